@@ -1,0 +1,10 @@
+export * from './keys';
+export * from './kv';
+export * from './normalise';
+export * from './photos';
+export * from './state';
+export * from './tables';
+export * from './toast';
+export * from './types';
+export * from './util';
+export { fixturePrintings } from './fixtures';
