@@ -17,7 +17,7 @@ child.on('exit', (code, signal) => {
   try {
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed = r.numPassedTests ?? 0;
-    failed = (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0 ? 0 : 0);
+    failed = r.numFailedTests ?? 0;
     skipped = (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
     if (!r.success && failed === 0) failed = Math.max(1, r.numFailedTestSuites ?? 1);
   } catch {
