@@ -16,8 +16,10 @@ import {
 } from './types';
 import { uid } from './util';
 
-export const BUNDLED_CARD_COUNT = 129493;
-export const BUNDLED_AT = '2026-08-12';
+// Describe the card index we ship (public/catalog-data/tcgdex-card-index.json): its entry
+// count and the date of its `retrievedAt`. Update both whenever the snapshot is retaken.
+export const BUNDLED_CARD_COUNT = 130728;
+export const BUNDLED_AT = '2026-08-21';
 
 type Obj = Record<string, unknown>;
 
