@@ -1,8 +1,23 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+const ASSET_VERSION = '7.15.0';
+
+// The page asks for the main module and style sheet with a version query the offline cache knows.
+function versionQuery(): Plugin {
+  return {
+    name: 'kollekta-version-query',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (page) => page.replace(/(app\.js|styles\.css)"/g, `$1?v=${ASSET_VERSION}"`),
+    },
+  };
+}
 
 // Fixed output names: the offline cache lists the page, the main module and the style sheet by name.
 export default defineConfig({
   base: './',
+  plugins: [versionQuery()],
   build: {
     outDir: process.env.KOLLEKTA_OUT_DIR ?? 'dist',
     emptyOutDir: true,

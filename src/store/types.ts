@@ -90,9 +90,26 @@ export interface CollectionItem {
   id: string;
   ownerId: string;
   cardId: string;
+  condition?: string;
+  acquisitionMethod?: string;
+  /** Decimal text from the editor, a number from imports and the pack allocation. */
+  acquisitionCost?: string | number | null;
+  acquisitionCurrency?: string | null;
+  costBasisSource?: string;
+  packCostAllocationPolicy?: string | null;
+  acquisitionDate?: string;
+  notes?: string;
   binderId?: string | null;
+  createdAt?: string;
+  updatedAt?: string;
   availableForTrade?: boolean;
   sharingVisibility?: Visibility;
+  gradingCompany?: string | null;
+  grade?: string | null;
+  gradedMarketPrice?: number | null;
+  gradedMarketCurrency?: string | null;
+  gradedMarketPriceUpdatedAt?: string | null;
+  availability?: string;
   [extra: string]: unknown;
 }
 

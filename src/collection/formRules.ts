@@ -1,0 +1,28 @@
+// Checks the editor fields make before anything is saved.
+
+export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** Whole number of copies from 1 to 50; an empty field means 1. */
+export function parseQuantity(text: string): Parsed<number> {
+  const t = text.trim();
+  if (!t) return { ok: true, value: 1 };
+  if (!/^\d+$/.test(t)) return { ok: false, message: 'Quantity must be a whole number from 1 to 50.' };
+  const n = Number(t);
+  if (n < 1 || n > 50) return { ok: false, message: 'Quantity must be a whole number from 1 to 50.' };
+  return { ok: true, value: n };
+}
+
+/**
+ * An amount of money as typed: blank gives null; otherwise a non-negative decimal with at most
+ * two decimals, returned as its trimmed text so the typed form is what gets stored.
+ */
+export function parseAmount(text: string, label: string): Parsed<string | null> {
+  const t = text.trim();
+  if (!t) return { ok: true, value: null };
+  if (!/^\d+(\.\d{1,2})?$|^\.\d{1,2}$/.test(t)) {
+    if (/^-/.test(t)) return { ok: false, message: `${label} cannot be negative.` };
+    if (/^\d*\.\d{3,}$/.test(t)) return { ok: false, message: `${label} can have at most two decimals.` };
+    return { ok: false, message: `${label} must be a number, for example 12.50.` };
+  }
+  return { ok: true, value: t };
+}

@@ -1,0 +1,76 @@
+import './styles.css';
+import { settings } from './settings';
+import { upgradeClearPasswords } from './shell/accounts';
+import { nav } from './shell/nav';
+import { watchNetwork } from './shell/network';
+import { startupTaskList } from './shell/registry';
+import { render } from './shell/render';
+import { armSplashDeadline, dismissBootSplash, splashStatus } from './shell/splash';
+import { installShell } from './shell/install';
+import {
+  data,
+  loadPhotoStore,
+  localStorageStore,
+  memoryStore,
+  openIndexedDbStore,
+  read,
+  save,
+  startUp,
+  toast,
+  useStorage,
+  type KeyValueStore,
+} from './store';
+
+// Every subsystem registers its screens and tasks from its own install module.
+const installs = import.meta.glob<Record<string, unknown>>('./*/install.ts', { eager: true });
+
+async function openStorage(): Promise<KeyValueStore> {
+  try {
+    return await openIndexedDbStore();
+  } catch {
+    try {
+      localStorage.setItem('kollekta.probe', '1');
+      localStorage.removeItem('kollekta.probe');
+      return localStorageStore();
+    } catch {
+      toast('This browser does not let Kollekta keep data, so changes last only until the page is closed.');
+      return memoryStore();
+    }
+  }
+}
+
+/** A cloud session kept on this device (the cloud account fills this in). */
+export const cloudSessionStored = { check: (): boolean => false };
+
+async function boot(): Promise<void> {
+  armSplashDeadline();
+  window.addEventListener('beforeinstallprompt', (event) => event.preventDefault());
+  window.addEventListener('appinstalled', () => toast('Kollekta is ready on your home screen.'));
+  watchNetwork();
+
+  useStorage(await openStorage());
+  read();
+  const upgraded = await upgradeClearPasswords(data);
+  startUp();
+  if (upgraded) save();
+  loadPhotoStore();
+
+  installShell();
+  for (const mod of Object.values(installs))
+    for (const [name, fn] of Object.entries(mod)) if (name.startsWith('install') && name !== 'installShell' && typeof fn === 'function') fn();
+
+  nav.route = 'home';
+  render();
+  for (const task of startupTaskList()) {
+    void Promise.resolve()
+      .then(task)
+      .catch((error: unknown) => console.warn('Kollekta start-up task failed:', error));
+  }
+  dismissBootSplash(splashStatus(settings.cloudAccountsEnabled, cloudSessionStored.check()));
+  if (new URLSearchParams(location.search).get('route') === 'scan') {
+    nav.route = 'scan';
+    render();
+  }
+}
+
+void boot();

@@ -1,0 +1,50 @@
+import { html, render as draw } from 'lit-html';
+import { currencies, data, save } from '../store';
+import { signIn } from './accounts';
+import { render } from './render';
+
+async function submit(event: SubmitEvent): Promise<void> {
+  event.preventDefault();
+  const form = event.currentTarget as HTMLFormElement;
+  const fields = new FormData(form);
+  const error = form.querySelector<HTMLElement>('.form-error');
+  const button = form.querySelector<HTMLButtonElement>('button[type="submit"]');
+  if (button) button.disabled = true;
+  try {
+    const result = await signIn(data, String(fields.get('email') ?? ''), String(fields.get('password') ?? ''), String(fields.get('currency') ?? 'CAD'));
+    if (!result.ok) {
+      if (error) error.textContent = result.error;
+      return;
+    }
+    save();
+    render();
+  } finally {
+    if (button?.isConnected) button.disabled = false;
+  }
+}
+
+/** The sign-in screen: drawn without the frame whenever nobody is signed in. */
+export function auth(): void {
+  document.documentElement.dataset.theme ??= 'dark';
+  draw(
+    html`<main class="auth" id="content">
+      <div class="auth-card">
+        <div class="brand"><span class="brand-mark" aria-hidden="true"></span><span class="brand-name">Kollekta</span></div>
+        <h1>Cards, printings, and copies kept distinct.</h1>
+        <p class="copy">A private Pokemon TCG collection foundation.</p>
+        <p class="notice">Development mode uses a local account and verified-shape sample records only. No production provider data, price, or images are being represented as live.</p>
+        <form class="form" @submit=${submit}>
+          <label>Email <input name="email" type="email" required autocomplete="username" placeholder="collector@example.com" /></label>
+          <label>Password <input name="password" type="password" required minlength="6" autocomplete="current-password" placeholder="At least 6 characters" /></label>
+          <label>Your currency
+            <select name="currency">${currencies.map((c) => html`<option value=${c} ?selected=${c === 'CAD'}>${c}</option>`)}</select>
+            <small class="hint">Used for your collection totals and ROI. Only asked once, when this account is created.</small>
+          </label>
+          <p class="form-error" role="alert"></p>
+          <button type="submit" class="primary">Create account / sign in</button>
+        </form>
+      </div>
+    </main>`,
+    document.getElementById('app')!,
+  );
+}

@@ -1,0 +1,11 @@
+export { heading, layout, cloudButton, unreadAlerts } from './layout';
+export { closeModal, currentModal, modal, modalOpen } from './modal';
+export { makeLongSelectSearchable } from './longSelect';
+export { moreMenu } from './moreMenu';
+export { nav, navLabel, navPrimary, navSecondary, navTable, takePrefill } from './nav';
+export { refreshNetworkStatus } from './network';
+export { profileSections } from './profilePage';
+export * from './registry';
+export { navigate, render } from './render';
+export { applyTheme } from './theme';
+export { coming } from './coming';

@@ -1,0 +1,6 @@
+import { profilePage } from './profilePage';
+import { registerScreen } from './registry';
+
+export function installShell(): void {
+  registerScreen('profile', profilePage);
+}

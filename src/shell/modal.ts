@@ -1,0 +1,86 @@
+// One dialog at a time, outside the application area so redraws leave it open.
+import { html, render as draw, type TemplateResult } from 'lit-html';
+import { makeLongSelectSearchable } from './longSelect';
+
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href]';
+
+let open: { root: HTMLElement; returnFocus: Element | null } | undefined;
+let counter = 0;
+
+function host(): HTMLElement {
+  let el = document.getElementById('modal-root');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'modal-root';
+    document.body.append(el);
+  }
+  return el;
+}
+
+export function closeModal(): void {
+  if (!open) return;
+  const { root, returnFocus } = open;
+  open = undefined;
+  root.remove();
+  if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+}
+
+export function modalOpen(): boolean {
+  return open !== undefined;
+}
+
+/** The open dialog element, if any. */
+export function currentModal(): HTMLElement | undefined {
+  return open?.root.querySelector<HTMLElement>('[role="dialog"]') ?? undefined;
+}
+
+/** Opens a dialog (replacing any open one) and returns its element. */
+export function modal(title: string, body: TemplateResult): HTMLElement {
+  const returnFocus = open?.returnFocus ?? document.activeElement;
+  if (open) {
+    open.root.remove();
+    open = undefined;
+  }
+  const titleId = `modal-title-${++counter}`;
+  const root = document.createElement('div');
+  root.className = 'modal-backdrop';
+  host().append(root);
+  draw(
+    html`<div class="modal" role="dialog" aria-modal="true" aria-labelledby=${titleId}>
+      <div class="modal-head">
+        <h2 id=${titleId}>${title}</h2>
+        <button type="button" class="icon-button" aria-label="Close dialog" data-close>×</button>
+      </div>
+      <div class="modal-body">${body}</div>
+    </div>`,
+    root,
+  );
+  const dialog = root.querySelector<HTMLElement>('[role="dialog"]')!;
+  root.addEventListener('click', (event) => {
+    const target = event.target as Element;
+    if (target === root || target.closest('[data-close]')) closeModal();
+  });
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      closeModal();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const controls = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.offsetParent !== null || el === document.activeElement);
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (!first || !last) return;
+    if (event.shiftKey && (document.activeElement === first || !dialog.contains(document.activeElement))) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  });
+  open = { root, returnFocus };
+  makeLongSelectSearchable(dialog);
+  dialog.querySelector<HTMLElement>('[aria-label="Close dialog"]')?.focus();
+  return dialog;
+}

@@ -1,0 +1,61 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { settings } from '../settings';
+import { currencies, profile, save, toast, type Appearance } from '../store';
+import { heading, layout } from './layout';
+import { render } from './render';
+import { applyTheme } from './theme';
+
+/** Sections other subsystems add to the profile page, in page order. */
+export const profileSections: {
+  backup?: () => TemplateResult;
+  cloud?: () => TemplateResult;
+  marketPrices?: () => TemplateResult;
+} = {};
+
+function savePreferences(event: SubmitEvent): void {
+  event.preventDefault();
+  const p = profile();
+  if (!p) return;
+  const fields = new FormData(event.currentTarget as HTMLFormElement);
+  p.displayName = String(fields.get('displayName') ?? '');
+  const currency = String(fields.get('currency') ?? p.preferredCurrency);
+  if ((currencies as readonly string[]).includes(currency)) p.preferredCurrency = currency;
+  const appearance = String(fields.get('appearance') ?? 'system');
+  p.appearance = (['system', 'dark', 'light'].includes(appearance) ? appearance : 'system') as Appearance;
+  save();
+  applyTheme();
+  toast('Profile saved; original acquisition currencies were unchanged.');
+  render();
+}
+
+function pending(title: string, line: string): TemplateResult {
+  return html`<section class="card"><h2>${title}</h2><p class="muted">${line}</p></section>`;
+}
+
+export function profilePage(): void {
+  const p = profile();
+  if (!p) return;
+  const appearance = p.appearance ?? 'system';
+  layout(html`${heading('Profile', 'Preferences do not alter stored transaction facts.')}
+    <section class="card">
+      <h2>Preferences</h2>
+      <form class="form" @submit=${savePreferences}>
+        <label>Display name <input name="displayName" .value=${p.displayName} /></label>
+        <label>Preferred display currency
+          <select name="currency">${currencies.map((c) => html`<option value=${c} ?selected=${c === p.preferredCurrency}>${c}</option>`)}</select>
+        </label>
+        <label>Appearance
+          <select name="appearance">
+            <option value="system" ?selected=${appearance === 'system'}>System default</option>
+            <option value="dark" ?selected=${appearance === 'dark'}>Dark</option>
+            <option value="light" ?selected=${appearance === 'light'}>Light</option>
+          </select>
+          <small class="hint">Choose how Kollekta appears on this device.</small>
+        </label>
+        <button type="submit" class="primary">Save preferences</button>
+      </form>
+    </section>
+    ${profileSections.backup?.() ?? pending('Collection backup', 'Backup, restore, CSV export and import are coming in a later version.')}
+    ${settings.cloudAccountsEnabled ? (profileSections.cloud?.() ?? pending('Cloud account', 'Cloud backup and sync are coming in a later version.')) : nothing}
+    ${profileSections.marketPrices?.() ?? pending('Market prices', 'Refreshing owned card prices through the cloud account above is coming in a later version.')}`);
+}
