@@ -2,8 +2,7 @@
 // sealed products, valuation and the scanner. Each owning subsystem replaces its entry from
 // its own install module; until then the control says plainly that it is not available yet,
 // and a value that needs them reads "Not available". Nothing here ever invents a result.
-import type { CollectionItem } from '../store';
-import { toast } from '../store';
+import { profile, toAmount, toast, type CollectionItem } from '../store';
 
 /** The result of every value lookup; only the fields the collection reads. */
 export interface Quote {
@@ -24,8 +23,11 @@ export const later = {
   sellItem: (_itemId: string): void => toast('Selling is not available yet.'),
   /** Draws the sealed-products half of the Collection route; false while it does not exist. */
   sealedProducts: (): boolean => false,
-  /** Value of a copy; undefined while valuation is not available. */
-  itemMarketReference: (_item: CollectionItem): Quote | undefined => undefined,
+  /**
+   * Value of a copy. Until valuation arrives only a graded copy's own manual value is known,
+   * shown in the preferred currency when it needs no conversion; anything else is unknown.
+   */
+  itemMarketReference: (item: CollectionItem): Quote | undefined => gradedQuote(item),
   /** Market reference of a printing; undefined while valuation is not available. */
   marketReference: (_cardId: string): Quote | undefined => undefined,
   /** The price source details dialog. */
@@ -43,6 +45,14 @@ export const later = {
 };
 
 export const MANUAL_PRICE_REVIEW_DAYS = 14;
+
+function gradedQuote(item: CollectionItem): Quote | undefined {
+  if (item.condition !== 'Graded') return undefined;
+  const target = profile()?.preferredCurrency ?? 'CAD';
+  const value = toAmount(item.gradedMarketPrice);
+  const from = item.gradedMarketCurrency || target;
+  return { base: later.fxConvert(value, from, target) ?? null, currency: target };
+}
 
 /** Public price-lookup search (PriceCharting). */
 export function priceLookupUrl(query: string): string {
