@@ -59,6 +59,7 @@ function keepUnreadable(text: string): void {
 }
 
 export function read(): StateDocument {
+  writeGate = Promise.resolve(true);
   const mainText = kv.get(MAIN_KEY);
   const main = parseStored(mainText);
   let raw: unknown = main.value;

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAIN_KEY, OLDER_KEY, PHOTOS_KEY, RECOVERY_KEY, UNREADABLE_KEY_PREFIX } from './keys';
+import { memoryStore } from './kv';
+import { loadPhotoStore, photoFor, removePhoto, setPhoto } from './photos';
+import { data, OUT_OF_STORAGE, read, save, saved, startUp, UNREADABLE_NOTICE, useStorage } from './state';
+
+function toasts(): string[] {
+  return [...document.querySelectorAll('#toasts .toast')].map((t) => t.textContent ?? '');
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="toasts"></div>';
+});
+
+describe('reading the stored document', () => {
+  it('falls back to the older key and writes only the main key at the first save', async () => {
+    const older = JSON.stringify({ items: [{ id: 'i1', ownerId: 'local-collector', cardId: 'pv-en-151-006' }] });
+    const kv = memoryStore({ [OLDER_KEY]: older });
+    useStorage(kv);
+    read();
+    expect(data.items.map((i) => i.id)).toEqual(['i1']);
+    save();
+    await saved();
+    expect(kv.values.get(OLDER_KEY)).toBe(older);
+    expect(JSON.parse(kv.values.get(MAIN_KEY)!).items[0].id).toBe('i1');
+  });
+
+  it.each([
+    ['unparseable text', '{"items": [tru'],
+    ['a list instead of a document', '[1,2,3]'],
+  ])('keeps a copy of %s before anything is written, and says so once', async (_name, text) => {
+    const kv = memoryStore({ [MAIN_KEY]: text, [OLDER_KEY]: '{"items":[{"id":"old"}]}' });
+    useStorage(kv);
+    read();
+    startUp();
+    save();
+    await saved();
+    expect(data.items).toEqual([]);
+    const copies = [...kv.values].filter(([k]) => k.startsWith(UNREADABLE_KEY_PREFIX));
+    expect(copies.map(([, v]) => v)).toEqual([text]);
+    expect(toasts()).toEqual([UNREADABLE_NOTICE]);
+    expect(JSON.parse(kv.values.get(MAIN_KEY)!).users[0].id).toBe('local-collector');
+  });
+
+  it('does not write over an unreadable document whose copy could not be kept', async () => {
+    const text = 'x'.repeat(50);
+    const kv = memoryStore({ [MAIN_KEY]: text }, 60);
+    useStorage(kv);
+    read();
+    startUp();
+    save();
+    await saved();
+    expect(kv.values.get(MAIN_KEY)).toBe(text);
+  });
+});
+
+describe('saving', () => {
+  it('writes a recovery snapshot with the same document, once per task however often save is called', async () => {
+    const kv = memoryStore();
+    const set = vi.spyOn(kv, 'set');
+    useStorage(kv);
+    read();
+    set.mockClear();
+    save();
+    save();
+    save();
+    await saved();
+    expect(set.mock.calls.map(([k]) => k)).toEqual([RECOVERY_KEY, MAIN_KEY]);
+    const snapshot = JSON.parse(kv.values.get(RECOVERY_KEY)!);
+    expect(snapshot).toMatchObject({ schemaVersion: 1, data: JSON.parse(kv.values.get(MAIN_KEY)!) });
+    expect(snapshot.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('reports a full storage once per save, keeps the change in memory, and stores it once space is freed', async () => {
+    const kv = memoryStore({}, 400);
+    useStorage(kv);
+    read();
+    data.items.push({ id: 'big', ownerId: 'u', cardId: 'c', notes: 'n'.repeat(2000) });
+    save();
+    await saved();
+    expect(toasts()).toEqual([OUT_OF_STORAGE]);
+    expect(data.items.map((i) => i.id)).toContain('big');
+    expect(kv.values.get(MAIN_KEY)).toBeUndefined();
+
+    const roomy = memoryStore();
+    useStorage(roomy);
+    save();
+    await saved();
+    expect(JSON.parse(roomy.values.get(MAIN_KEY)!).items.map((i: { id: string }) => i.id)).toContain('big');
+    expect(toasts()).toHaveLength(1);
+  });
+});
+
+describe('photo store', () => {
+  it('keeps the earlier photo of an id when a new one does not fit', async () => {
+    const kv = memoryStore({ [PHOTOS_KEY]: JSON.stringify({ a: 'data:image/jpeg;base64,AAAA' }) }, 120);
+    useStorage(kv);
+    loadPhotoStore();
+    expect(await setPhoto('a', `data:image/jpeg;base64,${'B'.repeat(200)}`)).toBe(false);
+    expect(photoFor('a')).toBe('data:image/jpeg;base64,AAAA');
+    expect(JSON.parse(kv.values.get(PHOTOS_KEY)!)).toEqual({ a: 'data:image/jpeg;base64,AAAA' });
+    expect(await setPhoto('b', 'data:image/jpeg;base64,CC')).toBe(true);
+    await removePhoto('a');
+    expect(JSON.parse(kv.values.get(PHOTOS_KEY)!)).toEqual({ b: 'data:image/jpeg;base64,CC' });
+  });
+
+  it.each(['[1,2]', '"text"', '{not json', 'null'])('treats %s under the photo key as an empty store', (text) => {
+    useStorage(memoryStore({ [PHOTOS_KEY]: text }));
+    loadPhotoStore();
+    expect(photoFor('0')).toBeUndefined();
+  });
+});
