@@ -49,18 +49,22 @@ async function boot(): Promise<void> {
   watchNetwork();
 
   useStorage(await openStorage());
+  const readStarted = performance.now();
   read();
   const upgraded = await upgradeClearPasswords(data);
   startUp();
   if (upgraded) save();
   loadPhotoStore();
+  performance.measure('kollekta:read', { start: readStarted, end: performance.now() });
 
   installShell();
   for (const mod of Object.values(installs))
     for (const [name, fn] of Object.entries(mod)) if (name.startsWith('install') && name !== 'installShell' && typeof fn === 'function') fn();
 
   nav.route = 'home';
+  const drawStarted = performance.now();
   render();
+  performance.measure('kollekta:first-drawing', { start: drawStarted, end: performance.now() });
   for (const task of startupTaskList()) {
     void Promise.resolve()
       .then(task)

@@ -108,6 +108,7 @@ export function save(): void {
   pending = true;
   queueMicrotask(() => {
     pending = false;
+    const started = performance.now();
     const text = JSON.stringify(data);
     const snapshot = `{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":${text}}`;
     lastSave = writeGate.then((open) => {
@@ -119,6 +120,8 @@ export function save(): void {
       return writeMain(text);
     });
     afterSave();
+    // User-timing entry: what a save costs the main thread, visible in any profiler.
+    performance.measure('kollekta:save', { start: started, end: performance.now() });
   });
 }
 

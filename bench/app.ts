@@ -1,0 +1,59 @@
+// Builds the app once and serves it for the browser benchmarks; seeds documents directly
+// into the app's database (a 20,000-copy document is larger than localStorage allows).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+// @ts-expect-error plain ES module without types
+import { startStaticServer } from '../scripts/serve.mjs';
+
+export interface ServedApp {
+  url: string;
+  close(): Promise<void>;
+}
+
+let served: Promise<ServedApp> | undefined;
+
+export function servedApp(): Promise<ServedApp> {
+  served ??= (async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'kollekta-bench-'));
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, KOLLEKTA_OUT_DIR: outDir } });
+    if (build.status !== 0) throw new Error('The app did not build for the benchmarks.');
+    const server = (await startStaticServer({ root: outDir, port: 0 })) as ServedApp;
+    return { url: server.url, close: async () => { await server.close(); rmSync(outDir, { recursive: true, force: true }); } };
+  })();
+  return served;
+}
+
+/** Puts a document under the main key of a fresh origin's database before the app starts. */
+export async function seedDocument(page: Page, baseUrl: string, text: string): Promise<void> {
+  await page.goto(`${baseUrl}/seed-not-found`);
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kollekta-store-v1', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(value, 'kollekta.catalog.v2');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onabort = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    text,
+  );
+}
+
+/** Duration of the latest user-timing measure of that name, waiting for it to exist. */
+export async function measured(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 60_000 });
+  return page.evaluate((n) => {
+    const entries = performance.getEntriesByName(n);
+    return entries[entries.length - 1]!.duration;
+  }, name);
+}
