@@ -13,4 +13,15 @@ export interface StandInEntry {
   start(): Promise<StandIn>;
 }
 
-export const standIns: StandInEntry[] = [];
+export const standIns: StandInEntry[] = [
+  {
+    name: 'tcgdex',
+    settings: (url) => ({
+      VITE_KOLLEKTA_TCGDEX_API_BASE: `${url}/v2`,
+      VITE_KOLLEKTA_TCGDEX_ASSET_HOST: url,
+      // The browser-test build also carries the small test hooks (see src/catalogue/testHooks.ts).
+      VITE_KOLLEKTA_TEST_HOOKS: '1',
+    }),
+    start: async () => (await import('./tcgdex')).startTcgdexStandIn(),
+  },
+];

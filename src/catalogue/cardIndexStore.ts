@@ -1,0 +1,171 @@
+// The downloaded card index: an IndexedDB store beside the document, one record per card
+// and language. Reads never fail: when the store cannot be opened or holds nothing for a
+// language, the shipped index answers.
+import type { TcgdexSource } from './languages';
+import { shippedEntries, type CardIndexEntry } from './shipped';
+
+export const CARD_INDEX_DB = 'kollekta-card-index-v1';
+export const CARD_INDEX_STORE = 'cards';
+export const LANGUAGE_INDEX = 'language';
+
+let factory: IDBFactory | undefined;
+
+/** Tests hand in their own IndexedDB implementation. */
+export function useCardIndexFactory(next: IDBFactory | undefined): void {
+  factory = next;
+}
+
+function idb(): IDBFactory {
+  const f = factory ?? globalThis.indexedDB;
+  if (!f) throw new Error('IndexedDB is not available');
+  return f;
+}
+
+export function openCardIndex(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    let req: IDBOpenDBRequest;
+    try {
+      req = idb().open(CARD_INDEX_DB, 1);
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(CARD_INDEX_STORE)) {
+        db.createObjectStore(CARD_INDEX_STORE, { keyPath: 'key' }).createIndex(LANGUAGE_INDEX, 'language', { unique: false });
+      }
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('The card index could not be opened'));
+    req.onblocked = () => reject(new Error('The card index is blocked by another window'));
+  });
+}
+
+function finished(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('The card index transaction was aborted'));
+    tx.onerror = () => undefined;
+  });
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Stored records of one language's briefs; briefs without an id are skipped, a later id replaces an earlier one. */
+export function storedRecords(source: TcgdexSource, briefs: readonly unknown[]): CardIndexEntry[] {
+  const byKey = new Map<string, CardIndexEntry>();
+  for (const b of briefs) {
+    if (typeof b !== 'object' || b === null) continue;
+    const brief = b as Record<string, unknown>;
+    if (typeof brief.id !== 'string' || !brief.id) continue;
+    const key = `${source.language}:${brief.id}`;
+    byKey.delete(key);
+    byKey.set(key, {
+      key,
+      language: source.language,
+      api: source.api,
+      id: brief.id,
+      name: text(brief.name),
+      localId: text(brief.localId),
+      image: typeof brief.image === 'string' && brief.image ? brief.image : null,
+    });
+  }
+  return [...byKey.values()];
+}
+
+/**
+ * Replaces every record of the source's language: the delete and the insert are two
+ * transactions, so a failed insert leaves the language empty (reads then use the shipped
+ * index). Returns the number of records stored.
+ */
+export async function replaceCardIndexLanguage(source: TcgdexSource, briefs: readonly unknown[]): Promise<number> {
+  const records = storedRecords(source, briefs);
+  const db = await openCardIndex();
+  try {
+    const clear = db.transaction(CARD_INDEX_STORE, 'readwrite');
+    const cursorReq = clear.objectStore(CARD_INDEX_STORE).index(LANGUAGE_INDEX).openKeyCursor(IDBKeyRange.only(source.language));
+    cursorReq.onsuccess = () => {
+      const cursor = cursorReq.result;
+      if (!cursor) return;
+      clear.objectStore(CARD_INDEX_STORE).delete(cursor.primaryKey);
+      cursor.continue();
+    };
+    await finished(clear);
+
+    const fill = db.transaction(CARD_INDEX_STORE, 'readwrite');
+    const store = fill.objectStore(CARD_INDEX_STORE);
+    for (const record of records) store.put(record);
+    await finished(fill);
+    return records.length;
+  } finally {
+    db.close();
+  }
+}
+
+async function storedEntries(language: string): Promise<CardIndexEntry[]> {
+  const db = await openCardIndex();
+  try {
+    const tx = db.transaction(CARD_INDEX_STORE, 'readonly');
+    const req = tx.objectStore(CARD_INDEX_STORE).index(LANGUAGE_INDEX).getAll(IDBKeyRange.only(language));
+    const rows = await new Promise<unknown[]>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result as unknown[]);
+      req.onerror = () => reject(req.error);
+    });
+    // Records are read as they are; anything malformed another tool left there is dropped.
+    return rows.filter(
+      (r): r is CardIndexEntry =>
+        typeof r === 'object' && r !== null && typeof (r as CardIndexEntry).id === 'string' && typeof (r as CardIndexEntry).name === 'string',
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** The card index of one language: the downloaded records when there are any, else the shipped entries. */
+export async function cardIndexEntries(language: string): Promise<CardIndexEntry[]> {
+  let stored: CardIndexEntry[] = [];
+  try {
+    stored = await storedEntries(language);
+  } catch {
+    stored = [];
+  }
+  return stored.length ? stored : shippedEntries(language);
+}
+
+/** Lower-cased terms of two or more characters, split at anything outside a–z0–9. */
+export function searchTerms(query: unknown): string[] {
+  return String(query ?? '')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((t) => t.length > 1);
+}
+
+// Searches run per keystroke over ~25,000 entries; each list's search texts are built once.
+const haystacks = new WeakMap<readonly CardIndexEntry[], string[]>();
+
+function haystackOf(entries: readonly CardIndexEntry[]): string[] {
+  let texts = haystacks.get(entries);
+  if (!texts) {
+    texts = entries.map((e) => `${e.name} ${e.localId} ${e.id}`.toLowerCase());
+    haystacks.set(entries, texts);
+  }
+  return texts;
+}
+
+export async function searchCardIndex(language: string, query: unknown, limit = 30): Promise<CardIndexEntry[]> {
+  const terms = searchTerms(query);
+  const entries = await cardIndexEntries(language);
+  if (!terms.length) return entries.slice(0, limit);
+  const texts = haystackOf(entries);
+  const out: CardIndexEntry[] = [];
+  for (let i = 0; i < entries.length && out.length < limit; i += 1) {
+    const t = texts[i] as string;
+    if (terms.every((term) => t.includes(term))) out.push(entries[i] as CardIndexEntry);
+  }
+  return out;
+}
