@@ -1,0 +1,64 @@
+// Accounts as the routes see them: e-mail rules, token issue and the bearer-token check.
+import type { Context } from './router';
+import { HttpError, nowIso } from './http';
+import { newToken, sha256Hex } from './crypto';
+
+export interface Account {
+  id: string;
+  email: string;
+  displayName?: string;
+}
+
+export const MIN_PASSWORD_LENGTH = 12;
+// Long enough for any passphrase, short enough that hashing it costs nothing extra.
+export const MAX_PASSWORD_LENGTH = 1024;
+
+export function normalEmail(value: unknown): string {
+  if (typeof value !== 'string') throw new HttpError(400, 'Enter an e-mail address.');
+  const email = value.trim().toLowerCase();
+  if (!email) throw new HttpError(400, 'Enter an e-mail address.');
+  if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw new HttpError(400, 'Enter a valid e-mail address.');
+  }
+  return email;
+}
+
+export function checkedPassword(value: unknown): string {
+  if (typeof value !== 'string' || value.length === 0) throw new HttpError(400, 'Enter a password.');
+  if (value.length > MAX_PASSWORD_LENGTH) throw new HttpError(400, 'The password is too long.');
+  return value;
+}
+
+export function accountAnswer(row: { id: string; email: string; display_name: string | null }): Account {
+  const account: Account = { id: row.id, email: row.email };
+  if (row.display_name) account.displayName = row.display_name;
+  return account;
+}
+
+export async function issueToken(ctx: Context, accountId: string): Promise<string> {
+  const token = newToken();
+  const expiresAt = Date.now() + ctx.cfg.tokenTtlSeconds * 1000;
+  await ctx.env.DB.batch([
+    ctx.env.DB.prepare('DELETE FROM sessions WHERE account_id = ? AND expires_at <= ?').bind(accountId, Date.now()),
+    ctx.env.DB.prepare('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)').bind(
+      await sha256Hex(token),
+      accountId,
+      nowIso(),
+      expiresAt,
+    ),
+  ]);
+  return token;
+}
+
+/** The account behind the request's bearer token, or a 401 that says what to do. */
+export async function requireAccount(ctx: Context): Promise<string> {
+  const header = ctx.request.headers.get('authorization') ?? '';
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!match?.[1]) throw new HttpError(401, 'Sign in to your cloud account first.');
+  const row = await ctx.env.DB.prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?')
+    .bind(await sha256Hex(match[1]))
+    .first<{ account_id: string; expires_at: number }>();
+  if (!row) throw new HttpError(401, 'This cloud sign-in is not valid. Sign in again.');
+  if (row.expires_at <= Date.now()) throw new HttpError(401, 'Your cloud sign-in has expired. Sign in again.');
+  return row.account_id;
+}

@@ -1,0 +1,41 @@
+// POST /api/v1/auth/login: one answer for an unknown e-mail and a wrong password, and
+// repeated failures refused for a while.
+import type { Context } from '../router';
+import { HttpError, json, readJsonObject } from '../http';
+import { accountAnswer, checkedPassword, issueToken, normalEmail } from '../auth';
+import { decoyDigest, verifyPassword } from '../crypto';
+import { clearFailures, recordFailure, refuseIfLocked } from '../rateLimit';
+
+interface AccountRow {
+  id: string;
+  email: string;
+  display_name: string | null;
+  password_algorithm: string;
+  password_iterations: number;
+  password_salt: string;
+  password_hash: string;
+}
+
+export async function login(ctx: Context): Promise<Response> {
+  const body = await readJsonObject(ctx.request);
+  const email = normalEmail(body.email);
+  const password = checkedPassword(body.password);
+  await refuseIfLocked(ctx, email);
+
+  const row = await ctx.env.DB.prepare(
+    'SELECT id, email, display_name, password_algorithm, password_iterations, password_salt, password_hash FROM accounts WHERE email = ?',
+  )
+    .bind(email)
+    .first<AccountRow>();
+  const digest = row
+    ? { algorithm: row.password_algorithm, iterations: row.password_iterations, salt: row.password_salt, hash: row.password_hash }
+    : decoyDigest();
+  const ok = await verifyPassword(password, digest);
+  if (!row || !ok) {
+    await recordFailure(ctx, email);
+    throw new HttpError(401, 'The e-mail address or password is not correct.');
+  }
+  await clearFailures(ctx, email);
+  const token = await issueToken(ctx, row.id);
+  return json({ token, account: accountAnswer(row) });
+}

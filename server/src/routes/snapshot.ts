@@ -1,0 +1,86 @@
+// GET / PUT /api/v1/snapshot: the account's one copy of the state document.
+import type { Context } from '../router';
+import { requireAccount } from '../auth';
+import { HttpError, isPlainObject, json, nowIso, readText } from '../http';
+
+// A D1 value holds at most 2,000,000 bytes; 600,000 UTF-16 units are at most 1,800,000 UTF-8 bytes.
+const CHUNK_UNITS = 600_000;
+
+export function chunkText(text: string, size = CHUNK_UNITS): string[] {
+  const out: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(start + size, text.length);
+    // Never cut a surrogate pair in two.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    out.push(text.slice(start, end));
+    start = end;
+  }
+  return out;
+}
+
+function megabytes(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return Number.isInteger(mb) ? String(mb) : mb.toFixed(1);
+}
+
+export async function putSnapshot(ctx: Context): Promise<Response> {
+  const accountId = await requireAccount(ctx);
+  const limit = ctx.cfg.snapshotMaxBytes;
+  const text = await readText(
+    ctx.request,
+    limit,
+    `The collection is too large for the cloud service (at most ${megabytes(limit)} MB).`,
+  );
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The collection sent is not valid JSON.');
+  }
+  if (!isPlainObject(value)) throw new HttpError(400, 'The collection sent must be a JSON object.');
+
+  const db = ctx.env.DB;
+  const version = crypto.randomUUID();
+  const chunks = chunkText(text);
+  const updatedAt = nowIso();
+  const size = new TextEncoder().encode(text).byteLength;
+  // One batch is one transaction: readers see the old copy or the new one, never a mix.
+  await db.batch([
+    ...chunks.map((body, seq) =>
+      db.prepare('INSERT INTO snapshot_chunks (account_id, version, seq, body) VALUES (?, ?, ?, ?)').bind(accountId, version, seq, body),
+    ),
+    db
+      .prepare(
+        `INSERT INTO snapshots (account_id, version, chunk_count, size_bytes, updated_at) VALUES (?1, ?2, ?3, ?4, ?5)
+         ON CONFLICT(account_id) DO UPDATE SET version = ?2, chunk_count = ?3, size_bytes = ?4, updated_at = ?5`,
+      )
+      .bind(accountId, version, chunks.length, size, updatedAt),
+    db.prepare('DELETE FROM snapshot_chunks WHERE account_id = ? AND version <> ?').bind(accountId, version),
+  ]);
+  return json({ updatedAt, size });
+}
+
+export async function getSnapshot(ctx: Context): Promise<Response> {
+  const accountId = await requireAccount(ctx);
+  const db = ctx.env.DB;
+  const head = await db
+    .prepare('SELECT version, chunk_count, updated_at FROM snapshots WHERE account_id = ?')
+    .bind(accountId)
+    .first<{ version: string; chunk_count: number; updated_at: string }>();
+  if (!head) return json({ snapshot: null });
+  const { results } = await db
+    .prepare('SELECT body FROM snapshot_chunks WHERE account_id = ? AND version = ? ORDER BY seq')
+    .bind(accountId, head.version)
+    .all<{ body: string }>();
+  if (results.length !== head.chunk_count) throw new Error('stored copy is incomplete');
+  return new Response(results.map((r) => r.body).join(''), {
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'last-modified': new Date(head.updated_at).toUTCString(),
+      'x-kollekta-updated-at': head.updated_at,
+    },
+  });
+}

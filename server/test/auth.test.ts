@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call, PASSWORD, registered, startService, type Service } from './harness';
+
+let svc: Service;
+beforeAll(async () => {
+  svc = await startService({
+    vars: { LOGIN_MAX_FAILURES_PER_EMAIL: '3', LOGIN_MAX_FAILURES_PER_ADDRESS: '6', LOGIN_FAILURE_WINDOW_SECONDS: '600' },
+  });
+});
+afterAll(() => svc.close());
+
+const register = (body: unknown) => call(svc.url, '/api/v1/auth/register', { body });
+// Each test signs in from its own client address so the per-address counter of one test
+// does not lock out the next (the runtime reports 127.0.0.1 for every local caller).
+let nextAddress = 1;
+let address = '';
+beforeEach(() => {
+  address = `198.51.100.${nextAddress++}`;
+});
+const login = (body: unknown, headers?: Record<string, string>) =>
+  call(svc.url, '/api/v1/auth/login', { body, headers: { 'cf-connecting-ip': address, ...headers } });
+
+describe('register', () => {
+  it('normalises the e-mail, answers a token and the account, and stores only digests', async () => {
+    const res = await register({ email: '  Misty@Cerulean.Example ', password: PASSWORD, displayName: ' Misty ' });
+    expect(res.status).toBe(201);
+    expect(res.body.account).toEqual({ id: expect.any(String), email: 'misty@cerulean.example', displayName: 'Misty' });
+    expect(res.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const [account] = await svc.sql<Record<string, unknown>>('SELECT * FROM accounts WHERE email = ?', 'misty@cerulean.example');
+    expect(account).toMatchObject({ password_algorithm: 'PBKDF2-HMAC-SHA-256', password_iterations: 100000 });
+    expect(Buffer.from(String(account?.password_salt), 'base64')).toHaveLength(16);
+    expect(JSON.stringify(account)).not.toContain(PASSWORD);
+    const sessions = await svc.sql<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE account_id = ?', res.body.account.id);
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(sessions[0]?.token_hash).not.toContain(res.body.token);
+  });
+
+  it('refuses a second account for the same address in any letter case', async () => {
+    await registered(svc.url, 'brock@pewter.example');
+    const res = await register({ email: 'BROCK@pewter.example', password: PASSWORD });
+    expect(res.status).toBe(409);
+    expect(res.body.error).toMatch(/already exists/);
+  });
+
+  it.each([
+    [{ email: 'short@pw.example', password: 'elevenchars' }, /at least 12 characters/],
+    // Eleven characters that are twelve UTF-16 units: still too short.
+    [{ email: 'emoji@pw.example', password: 'ten chars😀' }, /at least 12 characters/],
+    [{ email: 'not-an-address', password: PASSWORD }, /valid e-mail/],
+    [{ email: '', password: PASSWORD }, /Enter an e-mail/],
+    [{ email: 42, password: PASSWORD }, /Enter an e-mail/],
+    [{ email: 'types@pw.example', password: 123456789012345 }, /Enter a password/],
+    [{ email: 'types@pw.example', password: PASSWORD, displayName: ['x'] }, /display name must be text/],
+  ])('refuses %j with a sentence and stores nothing', async (body, message) => {
+    const res = await register(body);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(message);
+    const email = typeof body.email === 'string' ? body.email : '';
+    expect(await svc.sql('SELECT id FROM accounts WHERE email = ?', email)).toHaveLength(0);
+  });
+});
+
+describe('login', () => {
+  it('signs in with the right password, whatever the case and spaces of the e-mail', async () => {
+    const { id } = await registered(svc.url, 'erika@celadon.example');
+    const res = await login({ email: ' Erika@Celadon.example', password: PASSWORD });
+    expect(res.status).toBe(200);
+    expect(res.body.account).toEqual({ id, email: 'erika@celadon.example', displayName: 'Collector' });
+    expect(res.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('answers an unknown e-mail exactly like a wrong password', async () => {
+    await registered(svc.url, 'sabrina@saffron.example');
+    const wrong = await login({ email: 'sabrina@saffron.example', password: 'not the passphrase' });
+    const unknown = await login({ email: 'nobody@saffron.example', password: 'not the passphrase' });
+    expect(wrong.status).toBe(401);
+    expect(unknown.status).toBe(401);
+    expect(unknown.text).toBe(wrong.text);
+  });
+
+  it('refuses an e-mail with 429 after repeated failures, even with the right password, and keeps others open', async () => {
+    await registered(svc.url, 'koga@fuchsia.example');
+    await registered(svc.url, 'blaine@cinnabar.example');
+    for (let i = 0; i < 3; i++) expect((await login({ email: 'koga@fuchsia.example', password: 'wrong wrong wrong' })).status).toBe(401);
+    const locked = await login({ email: 'koga@fuchsia.example', password: PASSWORD });
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toMatch(/Too many failed sign-in attempts/);
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await login({ email: 'blaine@cinnabar.example', password: PASSWORD })).status).toBe(200);
+  });
+
+  it('refuses a client address that fails across many e-mails', async () => {
+    const from = { 'cf-connecting-ip': '203.0.113.9' };
+    for (let i = 0; i < 6; i++) {
+      expect((await login({ email: `guess${i}@spray.example`, password: 'wrong wrong wrong' }, from)).status).toBe(401);
+    }
+    expect((await login({ email: 'guess-next@spray.example', password: 'wrong wrong wrong' }, from)).status).toBe(429);
+    expect((await login({ email: 'guess-next@spray.example', password: 'wrong wrong wrong' }, { 'cf-connecting-ip': '203.0.113.10' })).status).toBe(401);
+  });
+
+  it('starts counting again once the window has passed', async () => {
+    await registered(svc.url, 'giovanni@viridian.example');
+    for (let i = 0; i < 3; i++) await login({ email: 'giovanni@viridian.example', password: 'wrong wrong wrong' });
+    expect((await login({ email: 'giovanni@viridian.example', password: PASSWORD })).status).toBe(429);
+    await svc.sql('UPDATE login_failures SET window_start = window_start - 601000 WHERE key = ?', 'email:giovanni@viridian.example');
+    expect((await login({ email: 'giovanni@viridian.example', password: PASSWORD })).status).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    [undefined, /Sign in/],
+    ['not-a-token', /not valid/],
+  ])('refuses the snapshot without a valid token (%s)', async (token, message) => {
+    const res = await call(svc.url, '/api/v1/snapshot', { token });
+    expect(res.status).toBe(401);
+    expect(res.body.error).toMatch(message);
+  });
+
+  it('stops accepting a token once it has expired', async () => {
+    const { token, id } = await registered(svc.url, 'lt.surge@vermilion.example');
+    expect((await call(svc.url, '/api/v1/snapshot', { token })).status).toBe(200);
+    await svc.sql('UPDATE sessions SET expires_at = ? WHERE account_id = ?', Date.now() - 1000, id);
+    const res = await call(svc.url, '/api/v1/snapshot', { token });
+    expect(res.status).toBe(401);
+    expect(res.body.error).toMatch(/expired/);
+  });
+});
