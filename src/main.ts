@@ -9,6 +9,7 @@ import { armSplashDeadline, dismissBootSplash, splashStatus } from './shell/spla
 import { installShell } from './shell/install';
 import {
   data,
+  flushSave,
   loadPhotoStore,
   localStorageStore,
   memoryStore,
@@ -47,6 +48,11 @@ async function boot(): Promise<void> {
   window.addEventListener('beforeinstallprompt', (event) => event.preventDefault());
   window.addEventListener('appinstalled', () => toast('Kollekta is ready on your home screen.'));
   watchNetwork();
+  // A save still being sliced is written at once when the page goes away.
+  window.addEventListener('pagehide', flushSave);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushSave();
+  });
 
   useStorage(await openStorage());
   const readStarted = performance.now();

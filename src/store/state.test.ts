@@ -110,3 +110,33 @@ describe('photo store', () => {
     expect(photoFor('0')).toBeUndefined();
   });
 });
+
+describe('saving a large document in slices', () => {
+  it('writes pieces that join to the same text as one JSON.stringify', async () => {
+    const { jsonPieces } = await import('./serialize');
+    const doc = { a: Array.from({ length: 1003 }, (_, i) => ({ i, u: undefined, s: `"${i}"` })), b: undefined, c: [], d: { e: [1, undefined] }, f: Array(600).fill(null) };
+    expect([...jsonPieces(doc, 250)].join('')).toBe(JSON.stringify(doc));
+  });
+
+  it('abandons a serialisation that a newer save overtakes, so no mixed document is written', async () => {
+    const kv = memoryStore();
+    const set = vi.spyOn(kv, 'set');
+    useStorage(kv);
+    read();
+    for (let i = 0; i < 1200; i++) data.items.push({ id: `i${i}`, ownerId: 'u', cardId: 'c' });
+    // Every piece takes "100 ms", so each save yields after every piece.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
+    set.mockClear();
+    save();
+    await new Promise((r) => setTimeout(r, 0));
+    data.items[0]!.condition = 'LP';
+    data.items[1199]!.condition = 'LP';
+    save();
+    await saved();
+    now.mockRestore();
+    const written = set.mock.calls.filter(([k]) => k === MAIN_KEY).map(([, v]) => JSON.parse(v));
+    expect(written).toHaveLength(1);
+    expect([written[0].items[0].condition, written[0].items[1199].condition]).toEqual(['LP', 'LP']);
+  });
+});

@@ -5,6 +5,7 @@ import { bootstrapLocalUser, completeDocument, fillSocialDefaults, isPlainObject
 import { packPricesByCurrency } from './tables';
 import { toast } from './toast';
 import type { CatalogCard, CollectionItem, Profile, StateDocument, User } from './types';
+import { jsonPieces, nextTask } from './serialize';
 import { now } from './util';
 
 export const OUT_OF_STORAGE =
@@ -96,38 +97,117 @@ async function writeMain(text: string): Promise<void> {
   }
 }
 
-let pending = false;
+// A save serialises the document in slices of at most SLICE_MS between which the page
+// stays responsive. A save requested while one is under way abandons it and starts again
+// from the current document, so no written text mixes two states; after MAX_RESTARTS in a
+// row the next one runs in one go so that saving always ends.
+const SLICE_MS = 12;
+const MAX_RESTARTS = 3;
+
+let requested = false;
+let scheduled = false;
+let restarts = 0;
+let running: Generator<string> | undefined;
+let longest = { start: 0, end: 0 };
+let idle: Promise<void> = Promise.resolve();
+let markIdle: (() => void) | undefined;
 let lastSave: Promise<void> = Promise.resolve();
 
-/**
- * Persists the whole document: recovery copy first, then the main key. Saves made in one
- * task are written once, serialised at the end of that task.
- */
-export function save(): void {
-  if (pending) return;
-  pending = true;
-  queueMicrotask(() => {
-    pending = false;
-    const started = performance.now();
-    const text = JSON.stringify(data);
-    const snapshot = `{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":${text}}`;
-    lastSave = writeGate.then((open) => {
-      if (!open) {
-        toast(SAVE_FAILED);
-        return;
-      }
-      kv.set(RECOVERY_KEY, snapshot).catch(() => undefined);
-      return writeMain(text);
-    });
-    afterSave();
-    // User-timing entry: what a save costs the main thread, visible in any profiler.
-    performance.measure('kollekta:save', { start: started, end: performance.now() });
+function issueWrites(text: string): void {
+  const snapshot = `{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":${text}}`;
+  lastSave = writeGate.then((open) => {
+    if (!open) {
+      toast(SAVE_FAILED);
+      return;
+    }
+    kv.set(RECOVERY_KEY, snapshot).catch(() => undefined);
+    return writeMain(text);
   });
+  // User-timing entry: the longest main-thread block of this save, visible in any profiler.
+  performance.measure('kollekta:save', { start: longest.start, end: longest.end });
+}
+
+function finished(): void {
+  running = undefined;
+  restarts = 0;
+  markIdle?.();
+  markIdle = undefined;
+}
+
+function slice(pieces: Generator<string>, parts: string[]): void {
+  if (running !== pieces) return;
+  const start = performance.now();
+  for (;;) {
+    if (requested) {
+      restarts += 1;
+      beginSave();
+      return;
+    }
+    const next = pieces.next();
+    if (next.done) break;
+    parts.push(next.value);
+    if (performance.now() - start > SLICE_MS) {
+      note(start);
+      nextTask(() => slice(pieces, parts));
+      return;
+    }
+  }
+  note(start);
+  issueWrites(parts.join(''));
+  finished();
+}
+
+function note(start: number): void {
+  const end = performance.now();
+  if (end - start > longest.end - longest.start) longest = { start, end };
+}
+
+function beginSave(): void {
+  scheduled = false;
+  if (!requested) return;
+  requested = false;
+  if (restarts >= MAX_RESTARTS) {
+    const start = performance.now();
+    const text = JSON.stringify(data);
+    longest = { start, end: performance.now() };
+    running = undefined;
+    issueWrites(text);
+    finished();
+    return;
+  }
+  if (!running) longest = { start: 0, end: 0 };
+  const pieces = jsonPieces(data);
+  running = pieces;
+  slice(pieces, []);
+}
+
+/** Persists the whole document: recovery copy first, then the main key. */
+export function save(): void {
+  requested = true;
+  if (!markIdle) idle = new Promise((resolve) => (markIdle = resolve));
+  if (!scheduled && !running) {
+    scheduled = true;
+    queueMicrotask(beginSave);
+  }
+  afterSave();
+}
+
+/** Writes what is pending at once (the page is being hidden or closed). */
+export function flushSave(): void {
+  if (!requested && !running) return;
+  requested = false;
+  running = undefined;
+  const start = performance.now();
+  const text = JSON.stringify(data);
+  longest = { start, end: performance.now() };
+  issueWrites(text);
+  finished();
 }
 
 /** Resolves when every save issued so far has reached storage (or failed). */
 export async function saved(): Promise<void> {
   await Promise.resolve();
+  await idle;
   await lastSave;
   await kv.settled();
 }
