@@ -42,7 +42,7 @@ export default async function storeBench(report: Report): Promise<void> {
         await page.waitForFunction((n) => performance.getEntriesByName('kollekta:save').length >= n, i + 1);
         saves.push(await page.evaluate(() => performance.getEntriesByName('kollekta:save').at(-1)!.duration));
       }
-      report(`one save, main-thread time (Chromium), ${copies} copies`, median(saves), 'ms');
+      report(`one save, longest main-thread block (Chromium), ${copies} copies`, median(saves), 'ms');
       const outOfStorage = await page.getByText('This device is out of storage', { exact: false }).count();
       const stored = await page.evaluate(
         () =>

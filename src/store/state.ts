@@ -123,11 +123,11 @@ function issueWrites(text: string): void {
     kv.set(RECOVERY_KEY, snapshot).catch(() => undefined);
     return writeMain(text);
   });
-  // User-timing entry: the longest main-thread block of this save, visible in any profiler.
-  performance.measure('kollekta:save', { start: longest.start, end: longest.end });
 }
 
 function finished(): void {
+  // User-timing entry: the longest main-thread block of this save, visible in any profiler.
+  performance.measure('kollekta:save', { start: longest.start, end: longest.end });
   running = undefined;
   restarts = 0;
   markIdle?.();
@@ -152,8 +152,8 @@ function slice(pieces: Generator<string>, parts: string[]): void {
       return;
     }
   }
-  note(start);
   issueWrites(parts.join(''));
+  note(start);
   finished();
 }
 
@@ -168,10 +168,9 @@ function beginSave(): void {
   requested = false;
   if (restarts >= MAX_RESTARTS) {
     const start = performance.now();
-    const text = JSON.stringify(data);
-    longest = { start, end: performance.now() };
     running = undefined;
-    issueWrites(text);
+    issueWrites(JSON.stringify(data));
+    longest = { start, end: performance.now() };
     finished();
     return;
   }
@@ -198,9 +197,8 @@ export function flushSave(): void {
   requested = false;
   running = undefined;
   const start = performance.now();
-  const text = JSON.stringify(data);
+  issueWrites(JSON.stringify(data));
   longest = { start, end: performance.now() };
-  issueWrites(text);
   finished();
 }
 
