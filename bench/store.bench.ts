@@ -36,6 +36,13 @@ export default async function storeBench(report: Report): Promise<void> {
       // Saves through the real screen: the profile form's save, five times.
       await page.getByRole('button', { name: 'More navigation' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
+      await page.evaluate(() => {
+        const w = window as { __longest?: number };
+        w.__longest = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__longest = Math.max(w.__longest ?? 0, e.duration);
+        }).observe({ type: 'longtask' });
+      });
       const saves: number[] = [];
       for (let i = 0; i < 5; i++) {
         await page.getByRole('button', { name: 'Save preferences' }).click();
@@ -43,6 +50,8 @@ export default async function storeBench(report: Report): Promise<void> {
         saves.push(await page.evaluate(() => performance.getEntriesByName('kollekta:save').at(-1)!.duration));
       }
       report(`one save, longest main-thread block (Chromium), ${copies} copies`, median(saves), 'ms');
+      await page.waitForTimeout(500);
+      report(`longest task over 50 ms during five saves (Chromium), ${copies} copies`, await page.evaluate(() => (window as { __longest?: number }).__longest ?? 0), 'ms');
       const outOfStorage = await page.getByText('This device is out of storage', { exact: false }).count();
       const stored = await page.evaluate(
         () =>
