@@ -113,16 +113,25 @@ let idle: Promise<void> = Promise.resolve();
 let markIdle: (() => void) | undefined;
 let lastSave: Promise<void> = Promise.resolve();
 
-function issueWrites(text: string): void {
+const inNextTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve));
+
+// Each database write of a large text costs the main thread tens of milliseconds, so the
+// recovery copy and the document are handed over in tasks of their own (unless the page
+// is going away, when there are no more tasks).
+function issueWrites(text: string, immediate = false): void {
   const snapshot = `{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":${text}}`;
-  lastSave = writeGate.then((open) => {
-    if (!open) {
-      toast(SAVE_FAILED);
-      return;
-    }
-    kv.set(RECOVERY_KEY, snapshot).catch(() => undefined);
-    return writeMain(text);
-  });
+  const turn = immediate ? () => Promise.resolve() : inNextTask;
+  lastSave = turn()
+    .then(() => writeGate)
+    .then(async (open) => {
+      if (!open) {
+        toast(SAVE_FAILED);
+        return;
+      }
+      kv.set(RECOVERY_KEY, snapshot).catch(() => undefined);
+      await turn();
+      await writeMain(text);
+    });
 }
 
 function finished(): void {
@@ -197,7 +206,7 @@ export function flushSave(): void {
   requested = false;
   running = undefined;
   const start = performance.now();
-  issueWrites(JSON.stringify(data));
+  issueWrites(JSON.stringify(data), true);
   longest = { start, end: performance.now() };
   finished();
 }
