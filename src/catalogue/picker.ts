@@ -1,0 +1,99 @@
+// "Search catalogue": the shipped English card index by name or collector number,
+// optionally narrowed by set; each result leads to the printing review.
+import { html, render as draw } from 'lit-html';
+import { data, type SetRelease } from '../store';
+import { modal } from '../shell';
+import { catalogueSetId } from './ids';
+import { formatCollectorNumber } from './numbers';
+import { englishSets, pickerSearch, setCountText, setSuggestions } from './pickerSearch';
+import { entryArt, reviewCataloguePrinting } from './printingReview';
+import { catalogueSetName, ensurePlannerReferenceLibrary } from './setLibrary';
+import { shippedEntries, type CardIndexEntry } from './shipped';
+import { ensureCollectorTotals } from './totals';
+
+export const NO_PICKER_MATCH = 'No cards match. Try the card name, collector number, or add a set filter.';
+export const PICKER_INDEX_FAILED = 'The included catalogue could not be searched.';
+
+export async function catalogueCardPicker(): Promise<void> {
+  const dialog = modal(
+    'Search catalogue',
+    html`<form class="form picker-form" novalidate>
+        <label>Card name or number
+          <input type="search" name="query" required placeholder="e.g. Gourgeist, Slowbro, or 102" autocomplete="off" />
+        </label>
+        <label>Set name (optional)
+          <input type="search" name="set" placeholder="Type to narrow results, e.g. Chaos Rising" autocomplete="off" disabled />
+        </label>
+        <div class="set-suggestions" aria-live="polite"></div>
+        <button type="submit" class="primary" disabled>Search catalogue</button>
+      </form>
+      <div class="picker-output" aria-live="polite"></div>`,
+  );
+  const form = dialog.querySelector<HTMLFormElement>('form')!;
+  const query = form.querySelector<HTMLInputElement>('[name="query"]')!;
+  const setField = form.querySelector<HTMLInputElement>('[name="set"]')!;
+  const suggestions = form.querySelector<HTMLElement>('.set-suggestions')!;
+  const submit = form.querySelector<HTMLButtonElement>('[type="submit"]')!;
+  const output = dialog.querySelector<HTMLElement>('.picker-output')!;
+  query.focus();
+  form.addEventListener('submit', (e) => e.preventDefault());
+
+  await Promise.all([ensureCollectorTotals().catch(() => undefined), ensurePlannerReferenceLibrary().catch(() => undefined)]);
+  if (!dialog.isConnected) return;
+  const choices = englishSets(data.sets);
+  setField.disabled = false;
+  submit.disabled = false;
+
+  const chooseSet = (set: SetRelease) => {
+    setField.value = set.name;
+    draw(html`<p class="notice">Set filter: ${set.name} · ${set.id}</p>`, suggestions);
+    query.focus();
+  };
+  setField.addEventListener('input', () => {
+    if (setField.value.trim().length < 2) return draw(html``, suggestions);
+    const found = setSuggestions(choices, setField.value);
+    draw(
+      found.length
+        ? html`<p class="small">Optional set filter:</p>
+            <ul class="set-match-list">${found.map(
+              (s) => html`<li><button type="button" class="set-match" @click=${() => chooseSet(s)}><strong>${s.name}</strong> <small>${setCountText(s)}</small></button></li>`,
+            )}</ul>`
+        : html`<p class="muted">No English set matches that name.</p>`,
+      suggestions,
+    );
+  });
+
+  let run = 0;
+  form.addEventListener('submit', async () => {
+    if (!query.value.trim()) {
+      query.reportValidity();
+      return;
+    }
+    const mine = ++run;
+    draw(html`<p class="muted">Searching the included catalogue…</p>`, output);
+    let found: CardIndexEntry[];
+    try {
+      const entries = await shippedEntries('en');
+      found = pickerSearch(entries, query.value, setField.value, (id) => catalogueSetName('en', id));
+    } catch {
+      if (mine === run) draw(html`<p class="form-error">${PICKER_INDEX_FAILED}</p>`, output);
+      return;
+    }
+    if (mine !== run || !dialog.isConnected) return;
+    draw(found.length ? html`<ul class="picker-results">${found.map(resultRow)}</ul>` : html`<p class="muted">${NO_PICKER_MATCH}</p>`, output);
+  });
+}
+
+function resultRow(entry: CardIndexEntry) {
+  const setId = catalogueSetId(entry);
+  return html`<li class="picker-result">
+    ${entryArt(entry)}
+    <div>
+      <strong>${entry.name}</strong>
+      <div class="small">${catalogueSetName('en', setId)} · #${formatCollectorNumber(entry.localId, setId, 'en')}</div>
+      <div class="small muted">${entry.market || 'US/CA'} · Open to confirm rarity and finish</div>
+    </div>
+    <button type="button" class="secondary" @click=${() => void reviewCataloguePrinting(entry)}>Choose</button>
+  </li>`;
+}
+

@@ -1,0 +1,113 @@
+// "Confirm card printing": the card's real rarity and documented finishes from TCGdex, and
+// one button per finish. Finishes are never guessed from artwork; without the detail the
+// collector may add an unconfirmed Standard printing instead.
+import { html, nothing, render as draw } from 'lit-html';
+import { itemModal } from '../collection/itemModal';
+import { data, isPlainObject, languageName, toast } from '../store';
+import { modal } from '../shell';
+import { catalogueSetId, documentedFinishes, supportsReverseHolo } from './ids';
+import { assetImage } from './images';
+import { earlyImportCatalogueEntry, importCatalogueCard } from './importCard';
+import { sourceForLanguage } from './languages';
+import { catalogueSetName } from './setLibrary';
+import type { CardIndexEntry } from './shipped';
+import { fetchCardDetail } from './tcgdex';
+
+export const OFFLINE_STATUS = 'Detailed finish data is unavailable while offline.';
+export const OFFLINE_NOTICE =
+  'Card details could not be retrieved right now, so finish and rarity are not being guessed. You can still add this as a Standard / unconfirmed printing, then edit it after comparing your physical card.';
+export const FINISH_NOTICE = 'Select the finish that matches the physical card. The catalogue does not infer Holo or Reverse Holo from the image.';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+export function entryArt(entry: { image?: string | null; name: string }) {
+  const src = entry.image ? assetImage(`${entry.image.replace(/\/+$/, '')}/low.webp`, 'low') : undefined;
+  return src ? html`<img src=${src} alt=${entry.name} loading="lazy" referrerpolicy="no-referrer" />` : html`<div class="picker-art">Card</div>`;
+}
+
+export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<void> {
+  const setId = catalogueSetId(entry);
+  const dialog = modal(
+    'Confirm card printing',
+    html`<div class="printing-review">
+      <div class="picker-result">
+        ${entryArt(entry)}
+        <div>
+          <strong>${entry.name}</strong>
+          <div class="small">${catalogueSetName(entry.language, setId)} · Set ${setId}</div>
+          <div class="small">Card #${entry.localId} · ${languageName(entry.language)} · ${entry.market ?? ''}</div>
+          <div class="small muted">Printing ID: ${entry.id}</div>
+        </div>
+      </div>
+      <div class="review-status" role="status"><p>Loading official catalogue details and available finishes…</p></div>
+      <div class="review-choices"></div>
+    </div>`,
+  );
+  const status = dialog.querySelector<HTMLElement>('.review-status')!;
+  const choices = dialog.querySelector<HTMLElement>('.review-choices')!;
+  const source = sourceForLanguage(entry.language);
+
+  let detail: Record<string, unknown>;
+  let firstId: string | undefined;
+  try {
+    if (!source) throw new Error('No TCGdex source for this language');
+    detail = await fetchCardDetail(source.api, entry.id);
+    firstId = await importCatalogueCard(source, entry);
+  } catch {
+    if (!dialog.isConnected) return;
+    offline(entry, status, choices);
+    return;
+  }
+  // A result after the dialog closed has nothing to show into.
+  if (!dialog.isConnected) return;
+
+  const rarity = text(detail.rarity);
+  const set = isPlainObject(detail.set) ? detail.set : {};
+  const name = text(detail.name) || entry.name;
+  const setName = text(set.name) || catalogueSetName(entry.language, setId);
+  const tcgdexId = text(detail.id) || entry.id;
+  const detailSetId = text(set.id) || setId;
+  const finishes = documentedFinishes(detail);
+  const reverseAllowed = supportsReverseHolo(rarity);
+  const printings = data.cards.filter(
+    (c) => c.externalIds.tcgdex === tcgdexId && c.language === entry.language && c.setId === detailSetId && (reverseAllowed || c.variant !== 'Reverse Holo'),
+  );
+
+  draw(
+    html`<p>${name} · ${setName} · #${text(detail.localId) || entry.localId}</p>
+      <p>Rarity: ${rarity || 'Not supplied'}</p>
+      <p>Available finishes: ${finishes.length ? finishes.join(', ') : 'Not supplied'}</p>`,
+    status,
+  );
+  if (!printings.length) {
+    itemModal(firstId ?? null);
+    return;
+  }
+  draw(
+    html`<p class="notice">${FINISH_NOTICE}</p>
+      <div class="finish-buttons">
+        ${printings.map((p) => html`<button type="button" class="primary" @click=${() => itemModal(p.id)}>Add ${p.variant}</button>`)}
+      </div>`,
+    choices,
+  );
+}
+
+function offline(entry: CardIndexEntry, status: HTMLElement, choices: HTMLElement): void {
+  draw(html`<p>${OFFLINE_STATUS}</p>`, status);
+  const add = async (event: Event) => {
+    const button = event.currentTarget as HTMLButtonElement;
+    button.disabled = true;
+    try {
+      itemModal(await earlyImportCatalogueEntry(entry));
+    } catch (error) {
+      button.disabled = false;
+      toast(error instanceof Error && error.message ? `${error.message}.` : 'The card could not be added.');
+    }
+  };
+  draw(
+    html`<p class="notice">${OFFLINE_NOTICE}</p>
+      <div class="finish-buttons"><button type="button" class="primary" @click=${add}>Add as Standard / unconfirmed</button></div>
+      ${nothing}`,
+    choices,
+  );
+}

@@ -1,0 +1,215 @@
+// The Collection screen (route `collection`): one row per physical copy, with search,
+// filters, sort orders and list or grid view.
+import { html, nothing, render as draw } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
+import { catalogueCardPicker } from '../catalogue/picker';
+import { manualCardAdd } from '../catalogue/manualAdd';
+import { heading, layout, render, takePrefill } from '../shell';
+import { card, data, languages, me, owned, save, type CollectionItem } from '../store';
+import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './filter';
+import { itemRow } from './itemRow';
+import { later } from './later';
+import { locationIndex, type Location } from './placement';
+import { CONDITIONS } from './records';
+import { searchableCollectionSetControl, setFilterTemplate } from './setFilter';
+import './collection.css';
+
+export const RESULTS_WAIT_MS = 120;
+/** Rows drawn at once; more follow as the collector scrolls or asks for them. */
+export const ROW_CHUNK = 60;
+
+let drawing = 0;
+let current: ResultsList | undefined;
+
+export function collection(): void {
+  const prefill = takePrefill('collectionSearchPrefill');
+  if (data.collectionSection === 'sealed') {
+    if (!later.sealedProducts()) sealedNotYet();
+    return;
+  }
+  const items = owned();
+  const duplicates = duplicateCount(items);
+  const view = data.collectionView === 'grid' ? 'grid' : 'list';
+  const user = me();
+  const binders = data.binders.filter((b) => b.ownerId === user?.id);
+
+  // A fresh key gives every drawing new controls: filters, sort and the open filter area
+  // start over, and no listener is bound twice.
+  layout(html`${keyed(++drawing, html`${heading(
+      'Collection',
+      'Each row is an individual physical copy.',
+      html`<button type="button" class="primary" @click=${() => void catalogueCardPicker()}>Search catalogue</button>
+        ${duplicates > 0 ? html`<button type="button" class="secondary" @click=${() => later.openDuplicates()}>Duplicates (${duplicates})</button>` : nothing}
+        <button type="button" class="secondary" @click=${() => manualCardAdd()}>Manually add card</button>
+        <button type="button" class="secondary filter-toggle" aria-expanded="false" aria-controls="collection-filters">Filter &amp; sort</button>
+        <button type="button" class="secondary" @click=${openSealed}>Sealed products</button>`,
+    )}
+    <section id="collection-filters" class="collection-filters card" hidden>
+      <div class="view-switch" role="group" aria-label="View">
+        <button type="button" class="secondary" aria-pressed=${view === 'list' ? 'true' : 'false'} @click=${() => chooseView('list')}>Compact list</button>
+        <button type="button" class="secondary" aria-pressed=${view === 'grid' ? 'true' : 'false'} @click=${() => chooseView('grid')}>Card grid</button>
+      </div>
+      <div class="toolbar">
+        <input type="search" name="search" placeholder="Search your collection" aria-label="Search your collection" />
+        <select name="language" aria-label="Language">
+          <option value="">All languages</option>
+          ${languages.map(([code, name]) => html`<option value=${code}>${name}</option>`)}
+        </select>
+        ${setFilterTemplate()}
+        <select name="condition" aria-label="Condition">
+          <option value="">All conditions</option>
+          ${CONDITIONS.map((c) => html`<option value=${c}>${c}</option>`)}
+        </select>
+        <select name="location" aria-label="Location">
+          <option value="">All locations</option>
+          <option value=${NO_BINDER}>No binder</option>
+          ${binders.map((b) => html`<option value=${b.id}>${b.name}</option>`)}
+        </select>
+        <select name="sort" aria-label="Sort order">${SORTS.map((s) => html`<option value=${s}>${s}</option>`)}</select>
+      </div>
+    </section>
+    <p class="results-status muted" role="status"></p>
+    <ul class=${`collection-list ${view}`} aria-label="Collection copies"></ul>
+    <div class="results-more"></div>`)}`);
+
+  const content = document.getElementById('content')!;
+  const panel = content.querySelector<HTMLElement>('#collection-filters')!;
+  const toggle = content.querySelector<HTMLButtonElement>('.filter-toggle')!;
+  const search = panel.querySelector<HTMLInputElement>('input[name="search"]')!;
+  toggle.addEventListener('click', () => {
+    panel.hidden = !panel.hidden;
+    toggle.textContent = panel.hidden ? 'Filter & sort' : 'Hide filters';
+    toggle.setAttribute('aria-expanded', String(!panel.hidden));
+    if (!panel.hidden) search.focus();
+  });
+  searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
+
+  current?.stop();
+  const list = new ResultsList(content, items);
+  current = list;
+  // Each control waits on its own: a change in one does not delay another's.
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const changed = (event: Event) => {
+    const name = (event.target as HTMLInputElement | null)?.name;
+    if (!name) return;
+    clearTimeout(timers.get(name));
+    timers.set(name, setTimeout(() => list.show(readFilters(panel)), RESULTS_WAIT_MS));
+  };
+  panel.addEventListener('input', changed);
+  panel.addEventListener('change', changed);
+
+  if (prefill) search.value = prefill;
+  list.show(readFilters(panel));
+}
+
+function readFilters(panel: HTMLElement): CollectionFilters {
+  const value = (name: string) => panel.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`)?.value ?? '';
+  const sort = value('sort');
+  return {
+    ...emptyFilters(),
+    search: value('search'),
+    language: value('language'),
+    set: value('set'),
+    condition: value('condition'),
+    location: value('location'),
+    sort: (SORTS as readonly string[]).includes(sort) ? (sort as SortOrder) : 'Recently added',
+  };
+}
+
+/**
+ * Draws the results a chunk at a time: the first rows at once, the next when the end of the
+ * list comes into view or the collector asks for them. Search and filters always run over
+ * every copy, so any copy is one query away.
+ */
+class ResultsList {
+  private results: CollectionItem[] = [];
+  private counts = new Map<string, number>();
+  private shown = 0;
+  private readonly list: HTMLElement;
+  private readonly status: HTMLElement;
+  private readonly more: HTMLElement;
+  private readonly locations: Map<string, Location>;
+  private observer?: IntersectionObserver;
+
+  constructor(
+    content: HTMLElement,
+    private readonly items: CollectionItem[],
+  ) {
+    this.list = content.querySelector('.collection-list')!;
+    this.status = content.querySelector('.results-status')!;
+    this.more = content.querySelector('.results-more')!;
+    this.locations = locationIndex(data.binders);
+    if (typeof IntersectionObserver !== 'undefined')
+      this.observer = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting) && this.list.isConnected) this.grow(false);
+      }, { rootMargin: '600px 0px' });
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+  }
+
+  show(filters: CollectionFilters): void {
+    const start = performance.now();
+    this.results = collectionResults(this.items, filters, card);
+    this.counts = countByPrinting(this.results);
+    this.shown = Math.min(ROW_CHUNK, this.results.length);
+    this.draw();
+    performance.measure?.('kollekta:collection-results', { start });
+  }
+
+  private grow(moveFocus: boolean): void {
+    if (this.shown >= this.results.length) return;
+    const first = this.shown;
+    this.shown = Math.min(this.shown + ROW_CHUNK * 4, this.results.length);
+    this.draw();
+    if (moveFocus) this.list.children[first]?.querySelector<HTMLElement>('button')?.focus();
+  }
+
+  private draw(): void {
+    const total = this.results.length;
+    const rows = this.results.slice(0, this.shown);
+    draw(
+      total ? rows.map((item) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id))) : html`<li class="empty-state">No collection copies match these filters.</li>`,
+      this.list,
+    );
+    this.status.textContent = total === 0 ? '' : total === 1 ? '1 copy' : this.shown < total ? `${total} copies · showing the first ${this.shown}` : `${total} copies`;
+    const left = total - this.shown;
+    draw(
+      left > 0
+        ? html`<button type="button" class="secondary show-more" @click=${() => this.grow(true)}>Show more copies (${left} more)</button>`
+        : nothing,
+      this.more,
+    );
+    this.observer?.disconnect();
+    const button = this.more.querySelector('.show-more');
+    if (button) this.observer?.observe(button);
+  }
+}
+
+function chooseView(view: 'list' | 'grid'): void {
+  data.collectionView = view;
+  save();
+  render();
+}
+
+function openSealed(): void {
+  data.collectionSection = 'sealed';
+  save();
+  render();
+}
+
+function sealedNotYet(): void {
+  // A fresh key gives every drawing new controls: filters, sort and the open filter area
+  // start over, and no listener is bound twice.
+  layout(html`${heading(
+      'Sealed products',
+      'Sealed products are not available yet.',
+      html`<button type="button" class="secondary" @click=${() => {
+        data.collectionSection = 'cards';
+        save();
+        render();
+      }}>Cards</button>`,
+    )}
+    <section class="empty-state"><p>Keeping sealed products with their own prices comes in a later version. Your cards are under "Cards".</p></section>`);
+}

@@ -1,0 +1,226 @@
+// The item editor: "Add to collection" / "Edit collection copy".
+import { html, nothing } from 'lit-html';
+import { closeModal, modal, nav, navigate, render } from '../shell';
+import {
+  card,
+  currencies,
+  data,
+  languageName,
+  me,
+  owned,
+  packPriceFor,
+  photoFor,
+  profile,
+  qualifiesForSinglePackAllocation,
+  removePhoto,
+  setPhoto,
+  toast,
+  today,
+  type CatalogCard,
+  type CollectionItem,
+} from '../store';
+import { parseAmount, parseQuantity } from './formRules';
+import { later, MANUAL_PRICE_REVIEW_DAYS, priceLookupUrl } from './later';
+import { photoDataUrlFromFile } from './photo';
+import { CONDITIONS, GRADING_COMPANIES, METHODS } from './records';
+import { saveItemForm, type ItemFormValues } from './saveItem';
+
+export const PHOTO_DID_NOT_FIT = 'That photo did not fit in this device’s storage. The card was saved without it.';
+
+export interface ItemModalOptions {
+  /** Opened by the scanner: its bulk mode may take over the navigation after adding. */
+  fromScanner?: boolean;
+}
+
+export function printingLabel(p: CatalogCard): string {
+  return `${p.name} · ${languageName(p.language)} · ${p.set} #${p.number}`;
+}
+
+function gradedLookup(p: CatalogCard | undefined): string {
+  return priceLookupUrl([p?.name ?? '', p?.set ?? '', 'PSA'].filter(Boolean).join(' '));
+}
+
+const field = (form: HTMLFormElement, name: string): string => {
+  const value = new FormData(form).get(name);
+  return typeof value === 'string' ? value : '';
+};
+
+export function itemModal(cardId?: string | null, existingId?: string | null, options: ItemModalOptions = {}): void {
+  const existing = existingId ? owned().find((i) => i.id === existingId) : undefined;
+  if (existingId && !existing) return;
+  const editing = Boolean(existing);
+  const p = profile();
+  const preferred = p?.preferredCurrency ?? 'CAD';
+  const chosenCardId = existing?.cardId ?? cardId ?? data.cards[0]?.id ?? '';
+  const condition = existing?.condition ?? p?.defaults.condition ?? 'NM';
+  const method = existing?.acquisitionMethod ?? p?.defaults.method ?? 'Purchased';
+  const currency = existing?.acquisitionCurrency ?? p?.preferredCurrency ?? p?.defaults.currency ?? 'CAD';
+  const gradedCurrency = existing?.gradedMarketCurrency ?? preferred;
+  const user = me();
+  const binders = data.binders.filter((b) => b.ownerId === user?.id);
+  const holdingBinder = existing ? binders.find((b) => b.pages.some((pg) => pg.slots.includes(existing.id))) : undefined;
+  const photo = existing ? photoFor(existing.id) : undefined;
+  const cost = existing?.acquisitionCost;
+  const gradedValue = existing?.gradedMarketPrice;
+
+  const dialog = modal(
+    editing ? 'Edit collection copy' : 'Add to collection',
+    html`<form class="form item-form" novalidate>
+      <label>Printing
+        <select name="cardId" @change=${() => printingChanged()}>
+          ${data.cards.map((c) => html`<option value=${c.id} ?selected=${c.id === chosenCardId}>${printingLabel(c)}</option>`)}
+        </select>
+      </label>
+      ${editing ? nothing : html`<label>Quantity <input name="quantity" type="number" inputmode="numeric" min="1" max="50" step="1" value="1" required /></label>`}
+      <label>Condition
+        <select name="condition" @change=${() => conditionChanged()}>
+          ${CONDITIONS.map((c) => html`<option value=${c} ?selected=${c === condition}>${c}</option>`)}
+        </select>
+      </label>
+      <fieldset class="graded-block" ?hidden=${condition !== 'Graded'}>
+        <label>Grading company
+          <select name="gradingCompany">
+            ${GRADING_COMPANIES.map((c) => html`<option value=${c} ?selected=${c === (existing?.gradingCompany ?? 'PSA')}>${c}</option>`)}
+          </select>
+        </label>
+        <label>Grade <input name="grade" placeholder="e.g. 10" .value=${existing?.grade ?? ''} /></label>
+        <label>Manual market value
+          <input name="gradedValue" type="number" inputmode="decimal" min="0" step="0.01" placeholder="Your own estimate" .value=${gradedValue === null || gradedValue === undefined ? '' : String(gradedValue)} />
+        </label>
+        <label>Currency
+          <select name="gradedCurrency">${currencies.map((c) => html`<option value=${c} ?selected=${c === gradedCurrency}>${c}</option>`)}</select>
+        </label>
+        <a class="graded-lookup" href=${gradedLookup(card(chosenCardId))} target="_blank" rel="noopener noreferrer">Look up graded prices ↗</a>
+        <p class="notice">Graded values are manual — Kollekta never invents a price for a specific grade. You'll be reminded to review it every ${MANUAL_PRICE_REVIEW_DAYS} days, the same as sealed products.</p>
+      </fieldset>
+      <label>Method
+        <select name="method">${METHODS.map((m) => html`<option value=${m} ?selected=${m === method}>${m}</option>`)}</select>
+      </label>
+      <label>Acquisition cost
+        <input name="cost" type="number" inputmode="decimal" min="0" step="0.01" placeholder="Optional" .value=${cost === null || cost === undefined ? '' : String(cost)} />
+      </label>
+      <label>Original currency
+        <select name="currency" @change=${() => currencyChanged()}>${currencies.map((c) => html`<option value=${c} ?selected=${c === currency}>${c}</option>`)}</select>
+      </label>
+      <p class="notice"><strong>Performance note:</strong> a card without a cost remains in your collection and market value, but is excluded from ROI and performance indicators until you enter a cost or choose an explicit pack allocation.</p>
+      ${editing
+        ? nothing
+        : html`<div class="allocation">
+            <label class="check"><input type="checkbox" name="allocate" ?checked=${qualifiesForSinglePackAllocation(card(chosenCardId))} />
+              If cost is blank, treat this as one ripped pack and allocate</label>
+            <input name="allocationPrice" class="allocation-price" type="number" inputmode="decimal" min="0" step="0.01" aria-label="Single-pack price" .value=${String(packPriceFor(currency))} />
+            <span class="allocation-currency">${currency}</span><span>. This starts as an approximate typical single-pack price -- correct it once and Kollekta remembers your number for this currency next time. Applies only to one qualifying rare-or-higher card; bulk commons/uncommons and multi-card additions remain unknown.</span>
+          </div>`}
+      <label>Acquisition date <input name="acquisitionDate" type="date" .value=${existing?.acquisitionDate ?? today()} /></label>
+      <label>Binder / location
+        <select name="binderId">
+          <option value="">No binder yet</option>
+          ${binders.map((b) => html`<option value=${b.id} ?selected=${b === holdingBinder}>${b.name} (first free slot)</option>`)}
+        </select>
+      </label>
+      <label>Notes <textarea name="notes" rows="3" .value=${existing?.notes ?? ''}></textarea></label>
+      <label class="check"><input type="checkbox" name="availableForTrade" ?checked=${existing?.availableForTrade === true} /> Available for trade (sharing still defaults to private)</label>
+      <label>Photo (optional)
+        ${photo ? html`<img class="photo-preview" src=${photo} alt="Attached photo" />` : nothing}
+        <input name="photo" type="file" accept="image/*" capture="environment" />
+      </label>
+      ${photo ? html`<label class="check"><input type="checkbox" name="removePhoto" /> Remove the attached photo</label>` : nothing}
+      <p class="form-error" role="alert"></p>
+      <button type="submit" class="primary">${editing ? 'Save copy' : 'Add to collection'}</button>
+    </form>`,
+  );
+
+  const form = dialog.querySelector<HTMLFormElement>('form.item-form')!;
+  const error = form.querySelector<HTMLElement>('.form-error')!;
+  const input = <T extends Element = HTMLInputElement>(name: string) => form.querySelector<T>(`[name="${name}"]`);
+
+  function printingChanged(): void {
+    const link = form.querySelector<HTMLAnchorElement>('.graded-lookup');
+    if (link) link.href = gradedLookup(card(field(form, 'cardId')));
+  }
+  function conditionChanged(): void {
+    form.querySelector<HTMLElement>('.graded-block')!.hidden = field(form, 'condition') !== 'Graded';
+  }
+  function currencyChanged(): void {
+    const code = field(form, 'currency');
+    const price = input('allocationPrice');
+    if (price) price.value = String(packPriceFor(code));
+    const label = form.querySelector('.allocation-currency');
+    if (label) label.textContent = code;
+  }
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    error.textContent = '';
+    const values = readForm(form, editing);
+    if (typeof values === 'string') {
+      error.textContent = values;
+      return;
+    }
+    const result = saveItemForm(values, existing);
+    if (!result.ok) {
+      toast(result.message);
+      return;
+    }
+    const file = input('photo')?.files?.[0];
+    const removeAttached = input('removePhoto')?.checked === true;
+    closeModal();
+    toast(result.message);
+    void attachPhoto(result.items, file, removeAttached);
+    if (!editing && options.fromScanner && later.afterScannerAdd(result.items)) return;
+    navigate('collection');
+  });
+}
+
+/** The editor's values, or the first refusal as a sentence. */
+function readForm(form: HTMLFormElement, editing: boolean): ItemFormValues | string {
+  const quantity = editing ? { ok: true as const, value: 1 } : parseQuantity(field(form, 'quantity'));
+  if (!quantity.ok) return quantity.message;
+  const cost = parseAmount(field(form, 'cost'), 'Acquisition cost');
+  if (!cost.ok) return cost.message;
+  const condition = field(form, 'condition');
+  const graded = condition === 'Graded' ? parseAmount(field(form, 'gradedValue'), 'Manual market value') : { ok: true as const, value: null };
+  if (!graded.ok) return graded.message;
+  const allocate = !editing && (form.querySelector<HTMLInputElement>('[name="allocate"]')?.checked ?? false);
+  const price = allocate && cost.value === null ? parseAmount(field(form, 'allocationPrice'), 'The single-pack price') : { ok: true as const, value: null };
+  if (!price.ok) return price.message;
+  const cardId = field(form, 'cardId');
+  if (!card(cardId)) return 'Choose a printing first.';
+  return {
+    cardId,
+    quantity: quantity.value,
+    condition,
+    gradingCompany: field(form, 'gradingCompany') || 'PSA',
+    grade: field(form, 'grade'),
+    gradedValue: graded.value,
+    gradedCurrency: field(form, 'gradedCurrency'),
+    method: field(form, 'method'),
+    cost: cost.value,
+    currency: field(form, 'currency'),
+    allocate,
+    allocationPrice: price.value,
+    acquisitionDate: field(form, 'acquisitionDate') || today(),
+    binderId: field(form, 'binderId'),
+    notes: field(form, 'notes'),
+    availableForTrade: form.querySelector<HTMLInputElement>('[name="availableForTrade"]')?.checked ?? false,
+  };
+}
+
+/** Runs after the dialog closed: the conversion of a large photo may take a moment. */
+async function attachPhoto(items: CollectionItem[], file: File | undefined, removeAttached: boolean): Promise<void> {
+  if (removeAttached) for (const item of items) await removePhoto(item.id).catch(() => undefined);
+  if (!file || file.size === 0) return;
+  let url: string;
+  try {
+    url = await photoDataUrlFromFile(file);
+  } catch {
+    // Not an image: ignored without a message.
+    return;
+  }
+  for (const item of items)
+    if (!(await setPhoto(item.id, url))) {
+      toast(PHOTO_DID_NOT_FIT);
+      break;
+    }
+  if (nav.route === 'collection') render();
+}
