@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, registered, startService, type Service } from './harness';
+import { chunkText } from '../src/routes/snapshot';
+
+const LIMIT = 4 * 1024 * 1024;
+let svc: Service;
+beforeAll(async () => {
+  svc = await startService({ vars: { SNAPSHOT_MAX_BYTES: String(LIMIT) } });
+});
+afterAll(() => svc.close());
+
+const put = (token: string, body: unknown) => call(svc.url, '/api/v1/snapshot', { method: 'PUT', token, body });
+const get = (token: string) => call(svc.url, '/api/v1/snapshot', { token });
+
+describe('snapshot', () => {
+  it('answers { snapshot: null } before anything is stored', async () => {
+    const { token } = await registered(svc.url, 'empty@snap.example');
+    const res = await get(token);
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ snapshot: null });
+  });
+
+  it('stores the document and gives it back unchanged, with the instant of storage', async () => {
+    const { token } = await registered(svc.url, 'roundtrip@snap.example');
+    const doc = { version: 7, users: [{ id: 'u1', email: 'roundtrip@snap.example' }], items: [{ id: 'i1', name: 'Pikachu é 😀' }] };
+    const before = Date.now();
+    const saved = await put(token, doc);
+    expect(saved.status).toBe(200);
+    const at = Date.parse(saved.body.updatedAt);
+    expect(at).toBeGreaterThanOrEqual(before - 1000);
+    expect(saved.body.updatedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    const back = await get(token);
+    expect(back.body).toEqual(doc);
+
+    const replaced = { version: 7, items: [] };
+    await put(token, replaced);
+    expect((await get(token)).body).toEqual(replaced);
+  });
+
+  it('keeps a document of many stored chunks intact, characters outside the BMP included', async () => {
+    const { token, id } = await registered(svc.url, 'large@snap.example');
+    // About 2.4 MB of text: four chunks, with emoji likely to sit on a chunk edge.
+    const items = Array.from({ length: 12000 }, (_, i) => ({ id: `item-${i}`, note: `Glurak ✨😀 ${'x'.repeat(150)} ${i}` }));
+    const doc = { items };
+    const text = JSON.stringify(doc);
+    expect(text.length).toBeGreaterThan(3 * 600_000);
+    expect((await put(token, text)).status).toBe(200);
+    const back = await get(token);
+    expect(back.text).toBe(text);
+    const [row] = await svc.sql<{ n: number }>('SELECT COUNT(*) AS n FROM snapshot_chunks WHERE account_id = ?', id);
+    expect(row?.n).toBeGreaterThan(3);
+    // The old chunks go with the new copy.
+    await put(token, { small: true });
+    const [after] = await svc.sql<{ n: number }>('SELECT COUNT(*) AS n FROM snapshot_chunks WHERE account_id = ?', id);
+    expect(after?.n).toBe(1);
+  });
+
+  it('never lets one account read or overwrite the copy of another', async () => {
+    const a = await registered(svc.url, 'ash@snap.example');
+    const b = await registered(svc.url, 'gary@snap.example');
+    await put(a.token, { owner: 'ash' });
+    expect((await get(b.token)).body).toEqual({ snapshot: null });
+    await put(b.token, { owner: 'gary' });
+    expect((await get(a.token)).body).toEqual({ owner: 'ash' });
+    expect((await get(b.token)).body).toEqual({ owner: 'gary' });
+  });
+
+  it.each([
+    ['an array', '[1,2,3]', /must be a JSON object/],
+    ['null', 'null', /must be a JSON object/],
+    ['a string', '"collection"', /must be a JSON object/],
+    ['a number', '42', /must be a JSON object/],
+    ['broken JSON', '{"items": [', /not valid JSON/],
+    ['an empty body', '', /not valid JSON/],
+  ])('refuses %s with 400 and keeps the stored copy', async (_label, body, message) => {
+    const { token } = await registered(svc.url, `bad-${_label.replace(/\W+/g, '-')}@snap.example`);
+    await put(token, { kept: true });
+    const res = await put(token, body);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(message);
+    expect((await get(token)).body).toEqual({ kept: true });
+  });
+
+  it('refuses a document over the size limit with 413 and keeps the stored copy', async () => {
+    const { token } = await registered(svc.url, 'toolarge@snap.example');
+    await put(token, { kept: true });
+    const res = await put(token, JSON.stringify({ blob: 'x'.repeat(LIMIT) }));
+    expect(res.status).toBe(413);
+    expect(res.body.error).toBe('The collection is too large for the cloud service (at most 4 MB).');
+    expect((await get(token)).body).toEqual({ kept: true });
+  });
+
+  it('refuses an oversized body sent without a length in advance', async () => {
+    const { token } = await registered(svc.url, 'chunked@snap.example');
+    const piece = new TextEncoder().encode('x'.repeat(256 * 1024));
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent === 0) controller.enqueue(new TextEncoder().encode('{"blob":"'));
+        if (sent > LIMIT + piece.length) {
+          controller.enqueue(new TextEncoder().encode('"}'));
+          controller.close();
+          return;
+        }
+        controller.enqueue(piece);
+        sent += piece.length;
+      },
+    });
+    const res = await fetch(`${svc.url}/api/v1/snapshot`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect((await get(token)).body).toEqual({ snapshot: null });
+  });
+});
+
+describe('chunkText', () => {
+  it.each([
+    ['empty', '', 4, []],
+    ['exact', 'abcdefgh', 4, ['abcd', 'efgh']],
+    ['pair on the edge', 'abc😀def', 4, ['abc', '😀de', 'f']],
+  ])('%s', (_label, text, size, chunks) => {
+    expect(chunkText(text, size)).toEqual(chunks);
+  });
+});
