@@ -48,10 +48,12 @@ export default async function storeBench(report: Report): Promise<void> {
         await page.getByRole('button', { name: 'Save preferences' }).click();
         await page.waitForFunction((n) => performance.getEntriesByName('kollekta:save').length >= n, i + 1);
         saves.push(await page.evaluate(() => performance.getEntriesByName('kollekta:save').at(-1)!.duration));
+        // Let the two database writes of this save finish, as between a collector's edits.
+        await page.waitForTimeout(300);
       }
       report(`one save, longest main-thread block (Chromium), ${copies} copies`, median(saves), 'ms');
       await page.waitForTimeout(500);
-      report(`longest task over 50 ms during five saves (Chromium), ${copies} copies`, await page.evaluate(() => (window as { __longest?: number }).__longest ?? 0), 'ms');
+      report(`longest task over 50 ms during five saves 300 ms apart (Chromium), ${copies} copies`, await page.evaluate(() => (window as { __longest?: number }).__longest ?? 0), 'ms');
       const outOfStorage = await page.getByText('This device is out of storage', { exact: false }).count();
       const stored = await page.evaluate(
         () =>
