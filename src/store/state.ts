@@ -195,7 +195,8 @@ export function save(): void {
   if (!markIdle) idle = new Promise((resolve) => (markIdle = resolve));
   if (!scheduled && !running) {
     scheduled = true;
-    queueMicrotask(beginSave);
+    // In a task of its own: the handler that saved has already used part of this one.
+    nextTask(beginSave);
   }
   afterSave();
 }
