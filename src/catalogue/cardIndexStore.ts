@@ -88,7 +88,7 @@ export async function replaceCardIndexLanguage(source: TcgdexSource, briefs: rea
   const db = await openCardIndex();
   try {
     const clear = db.transaction(CARD_INDEX_STORE, 'readwrite');
-    const cursorReq = clear.objectStore(CARD_INDEX_STORE).index(LANGUAGE_INDEX).openKeyCursor(IDBKeyRange.only(source.language));
+    const cursorReq = clear.objectStore(CARD_INDEX_STORE).index(LANGUAGE_INDEX).openKeyCursor(source.language);
     cursorReq.onsuccess = () => {
       const cursor = cursorReq.result;
       if (!cursor) return;
@@ -111,7 +111,7 @@ async function storedEntries(language: string): Promise<CardIndexEntry[]> {
   const db = await openCardIndex();
   try {
     const tx = db.transaction(CARD_INDEX_STORE, 'readonly');
-    const req = tx.objectStore(CARD_INDEX_STORE).index(LANGUAGE_INDEX).getAll(IDBKeyRange.only(language));
+    const req = tx.objectStore(CARD_INDEX_STORE).index(LANGUAGE_INDEX).getAll(language);
     const rows = await new Promise<unknown[]>((resolve, reject) => {
       req.onsuccess = () => resolve(req.result as unknown[]);
       req.onerror = () => reject(req.error);

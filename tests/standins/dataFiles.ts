@@ -16,6 +16,8 @@ export async function serveDataFiles(initial: Record<string, DataFileAnswer> = {
   const files = new Map(Object.entries(initial));
   const hits = new Map<string, number>();
   const server = createServer((req, res) => {
+    // happy-dom asks before every cross-origin read; only GETs are reads.
+    if (req.method === 'OPTIONS') return void res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET' }).end();
     const name = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname.split('/').pop() ?? '');
     hits.set(name, (hits.get(name) ?? 0) + 1);
     const answer = files.get(name);
