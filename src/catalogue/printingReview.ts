@@ -39,12 +39,13 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<vo
           <div class="small muted">Printing ID: ${entry.id}</div>
         </div>
       </div>
-      <div class="review-status" role="status"><p>Loading official catalogue details and available finishes…</p></div>
+      <div class="review-status" role="status"></div>
       <div class="review-choices"></div>
     </div>`,
   );
   const status = dialog.querySelector<HTMLElement>('.review-status')!;
   const choices = dialog.querySelector<HTMLElement>('.review-choices')!;
+  draw(html`<p>Loading official catalogue details and available finishes…</p>`, status);
   const source = sourceForLanguage(entry.language);
 
   let detail: Record<string, unknown>;
