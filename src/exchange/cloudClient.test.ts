@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { settings } from '../settings';
+import {
+  cloudFetch,
+  fxRates,
+  getSnapshot,
+  login,
+  marketReferenceEntry,
+  putSnapshot,
+  refreshMarketReference,
+  register,
+} from './cloudClient';
+
+interface Seen {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+/** A fetch that records what it was asked and answers with the given status and text. */
+function fakeFetch(status: number, text: string) {
+  const seen: Seen[] = [];
+  const fn = (async (url: string, init: RequestInit = {}) => {
+    seen.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body as string | undefined,
+    });
+    return new Response(text, { status });
+  }) as unknown as typeof fetch;
+  return { fn, seen };
+}
+
+const base = 'https://cloud.example';
+
+describe('cloudFetch', () => {
+  it('refuses without a token and sends nothing', async () => {
+    const f = fakeFetch(200, '{}');
+    await expect(cloudFetch('/api/v1/snapshot', { base, fetch: f.fn })).rejects.toThrow('Connect a cloud account first.');
+    expect(f.seen).toHaveLength(0);
+  });
+
+  it('sends the bearer token, the JSON content type and the caller headers to the given base', async () => {
+    const f = fakeFetch(200, '{"ok":true}');
+    const answer = await cloudFetch('/api/v1/x', { base: `${base}/`, token: 'tkn', fetch: f.fn, method: 'POST', body: { a: 1 }, headers: { 'x-extra': '1' } });
+    expect(answer).toEqual({ ok: true });
+    expect(f.seen[0]).toEqual({
+      url: `${base}/api/v1/x`,
+      method: 'POST',
+      headers: { authorization: 'Bearer tkn', 'content-type': 'application/json', 'x-extra': '1' },
+      body: '{"a":1}',
+    });
+  });
+
+  it('uses the build setting when no base is passed', async () => {
+    const f = fakeFetch(200, '{}');
+    await cloudFetch('/p', { token: 't', fetch: f.fn });
+    expect(f.seen[0]?.url).toBe(`${settings.cloudBase.replace(/\/+$/, '')}/p`);
+  });
+
+  it.each([
+    [429, '{"error":"This account\'s market prices were already refreshed today. Try again tomorrow."}', "This account's market prices were already refreshed today. Try again tomorrow."],
+    [500, '', 'Cloud request failed.'],
+    [502, '<html>Bad gateway</html>', 'Cloud request failed.'],
+    [400, '{"error":"   "}', 'Cloud request failed.'],
+    [401, '{"message":"no"}', 'Cloud request failed.'],
+  ])('a %i answer fails with the service sentence or the fallback', async (status, text, message) => {
+    const f = fakeFetch(status, text);
+    const err = await cloudFetch('/p', { base, token: 't', fetch: f.fn }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(Error);
+    expect((err as Error).message).toBe(message);
+    expect((err as { status: number }).status).toBe(status);
+  });
+
+  it('lets a network failure through with its own text', async () => {
+    const fn = (async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    await expect(cloudFetch('/p', { base, token: 't', fetch: fn })).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('sign-in calls', () => {
+  it('register posts e-mail, password and display name with only the content type', async () => {
+    const f = fakeFetch(201, '{"token":"t1","account":{"id":"a1","email":"x@y.example","displayName":"Ash"}}');
+    const answer = await register({ email: 'x@y.example', password: 'p'.repeat(12), displayName: 'Ash' }, { base, fetch: f.fn });
+    expect(answer).toEqual({ token: 't1', account: { id: 'a1', email: 'x@y.example', displayName: 'Ash' } });
+    expect(f.seen[0]?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(JSON.parse(f.seen[0]?.body ?? '')).toEqual({ email: 'x@y.example', password: 'pppppppppppp', displayName: 'Ash' });
+  });
+
+  it.each([
+    [401, '{"error":"The e-mail address or password is not correct."}', 'The e-mail address or password is not correct.'],
+    [503, '', 'Could not connect to the cloud account.'],
+    [200, '{"token":"","account":{"id":"a"}}', 'The cloud service sent an answer that could not be read.'],
+  ])('login with a %i answer fails with %j', async (status, text, message) => {
+    const f = fakeFetch(status, text);
+    await expect(login({ email: 'x@y.example', password: 'pppppppppppp' }, { base, fetch: f.fn })).rejects.toThrow(message);
+  });
+});
+
+describe('snapshot', () => {
+  it.each([
+    ['an empty body', '', null],
+    ['snapshot null', '{"snapshot":null}', null],
+    ['a document', '{"users":[],"snapshot":null}', { users: [], snapshot: null }],
+  ])('reads %s', async (_label, text, expected) => {
+    const f = fakeFetch(200, text);
+    expect(await getSnapshot({ base, token: 't', fetch: f.fn })).toEqual(expected);
+  });
+
+  it('refuses a stored copy that is not an object', async () => {
+    const f = fakeFetch(200, '[1,2]');
+    await expect(getSnapshot({ base, token: 't', fetch: f.fn })).rejects.toThrow('Cloud collection is invalid.');
+  });
+
+  it.each([
+    ['{"updatedAt":"2026-05-28T10:00:00.000Z"}', { updatedAt: '2026-05-28T10:00:00.000Z' }],
+    ['', {}],
+  ])('put sends the document with PUT and reads %j', async (text, expected) => {
+    const f = fakeFetch(200, text);
+    expect(await putSnapshot({ items: [] }, { base, token: 't', fetch: f.fn })).toEqual(expected);
+    expect(f.seen[0]).toMatchObject({ method: 'PUT', body: '{"items":[]}' });
+  });
+});
+
+describe('fxRates', () => {
+  it('sends no headers and keeps only usable rates', async () => {
+    const f = fakeFetch(200, '{"base":"EUR","date":"2026-05-28","rates":{"USD":1.16,"XXX":"n/a","CAD":1.61},"provider":"Frankfurter (ECB reference rates)"}');
+    expect(await fxRates({ base, fetch: f.fn })).toEqual({
+      base: 'EUR',
+      date: '2026-05-28',
+      rates: { USD: 1.16, CAD: 1.61 },
+      provider: 'Frankfurter (ECB reference rates)',
+    });
+    expect(f.seen[0]?.headers).toEqual({});
+  });
+
+  it('refuses an answer without a date', async () => {
+    const f = fakeFetch(200, '{"base":"EUR","rates":{}}');
+    await expect(fxRates({ base, fetch: f.fn })).rejects.toThrow('could not be read');
+  });
+});
+
+describe('market reference refresh', () => {
+  it('posts the batch and keeps only well-formed entries', async () => {
+    const answer = {
+      refreshSessionId: 's1',
+      refreshedCardCount: 2,
+      refreshedSealedCount: 1,
+      entries: {
+        'sv03.5-001': {
+          tcgdexId: 'sv03.5-001',
+          tcgplayerProductId: 1001,
+          sourceUrl: 'https://www.tcgplayer.com/product/1001',
+          variants: { Holo: { marketPrice: 1.5, lowPrice: null, tcgplayerProductId: 1001, tcgplayerSubType: 'Holofoil' } },
+        },
+        broken: { tcgdexId: 'broken', tcgplayerProductId: 'x', variants: {} },
+      },
+      sealedEntries: { s1: { marketPrice: 60 }, s2: { marketPrice: 'n/a' } },
+      retrievedAt: '2026-05-28T10:00:00.000Z',
+      sourceLastUpdatedAt: '2026-05-28T08:00:00+0000',
+      provider: 'TCGCSV',
+      kind: 'MARKET_REFERENCE_NOT_REALIZED_SALES',
+    };
+    const f = fakeFetch(200, JSON.stringify(answer));
+    const request = { cards: [], sealed: [], refreshSessionId: '' };
+    const out = await refreshMarketReference(request, { base, token: 't', fetch: f.fn });
+    expect(f.seen[0]).toMatchObject({ method: 'POST', url: `${base}/api/v1/market-reference/refresh`, body: JSON.stringify(request) });
+    expect(Object.keys(out.entries)).toEqual(['sv03.5-001']);
+    expect(out.entries['sv03.5-001']?.variants.Holo).toEqual({
+      marketPrice: 1.5,
+      lowPrice: null,
+      midPrice: null,
+      highPrice: null,
+      tcgplayerProductId: 1001,
+      tcgplayerSubType: 'Holofoil',
+    });
+    expect(out.sealedEntries).toEqual({ s1: { marketPrice: 60 } });
+    expect(out).toMatchObject({ refreshSessionId: 's1', provider: 'TCGCSV', sourceLastUpdatedAt: '2026-05-28T08:00:00+0000' });
+  });
+
+  it('drops a source address that is not a web address', () => {
+    const entry = marketReferenceEntry({
+      tcgdexId: 'a-1',
+      tcgplayerProductId: 1,
+      sourceUrl: 'javascript:alert(1)',
+      variants: { 'Non-Holo': { tcgplayerProductId: 1, marketPrice: 2 } },
+    });
+    expect(entry?.sourceUrl).toBe('');
+  });
+});
