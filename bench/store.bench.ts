@@ -60,20 +60,12 @@ export default async function storeBench(report: Report): Promise<void> {
           new Promise<number>((resolve) => {
             const open = indexedDB.open('kollekta-store-v1', 1);
             open.onsuccess = () => {
-              const store = open.result.transaction('kv').objectStore('kv');
-              let bytes = 0;
-              let pending = 2;
-              for (const key of ['kollekta.catalog.v2', 'kollekta.catalog.v2.backup.latest']) {
-                const r = store.get(key);
-                r.onsuccess = () => {
-                  bytes += new TextEncoder().encode(String(r.result ?? '')).length;
-                  if (--pending === 0) resolve(bytes);
-                };
-              }
+              const r = open.result.transaction('kv').objectStore('kv').getAll();
+              r.onsuccess = () => resolve(r.result.reduce((n: number, v: unknown) => n + (typeof v === 'string' ? new TextEncoder().encode(v).length : 0), 0));
             };
           }),
       );
-      report(`stored size, document and recovery copy, ${copies} copies`, stored, 'bytes');
+      report(`stored size, every stored value, ${copies} copies`, stored, 'bytes');
       report(`out-of-storage toasts, ${copies} copies`, outOfStorage, 'count');
       await context.close();
     }

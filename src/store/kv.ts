@@ -56,34 +56,101 @@ function legacyLocal(key: string): string | null {
   }
 }
 
+// Writing one large text costs the main thread ~2.5 ms per million characters, all in one
+// task. A large value is therefore stored as a head record { chunks: n } plus n pieces, each
+// put from the previous put's success callback (a task of its own) inside one transaction,
+// so the write stays all-or-nothing.
+export const CHUNK_CHARS = 1_000_000;
+
+const chunkKey = (key: string, i: number) => `\u0000${key}\u0000${i}`;
+const isChunkKey = (key: string) => key.startsWith('\u0000');
+
+interface Head {
+  chunks: number;
+}
+
+function isHead(value: unknown): value is Head {
+  return typeof value === 'object' && value !== null && Number.isInteger((value as Head).chunks);
+}
+
 export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promise<KeyValueStore> {
   const openReq = factory.open(DB_NAME, 1);
   openReq.onupgradeneeded = () => openReq.result.createObjectStore(STORE);
   const db = await request(openReq);
   const tx = db.transaction(STORE, 'readonly');
   const [keys, vals] = await Promise.all([request(tx.objectStore(STORE).getAllKeys()), request(tx.objectStore(STORE).getAll())]);
-  const memory = new Map<string, string>();
+  const raw = new Map<string, unknown>();
   keys.forEach((k, i) => {
-    const v = vals[i];
-    if (typeof k === 'string' && typeof v === 'string') memory.set(k, v);
+    if (typeof k === 'string') raw.set(k, vals[i]);
   });
+  const memory = new Map<string, string>();
+  const chunkCounts = new Map<string, number>();
+  for (const [key, value] of raw) {
+    if (isChunkKey(key)) continue;
+    if (typeof value === 'string') memory.set(key, value);
+    else if (isHead(value)) {
+      const pieces = Array.from({ length: value.chunks }, (_, i) => raw.get(chunkKey(key, i)));
+      if (pieces.every((p) => typeof p === 'string')) memory.set(key, pieces.join(''));
+      chunkCounts.set(key, value.chunks);
+    }
+  }
 
   let last: Promise<unknown> = Promise.resolve();
-  const write = (key: string, apply: (store: IDBObjectStore) => void, onSuccess: () => void): Promise<void> => {
+  const write = (key: string, value: string | null): Promise<void> => {
     const done = new Promise<void>((resolve, reject) => {
+      const before = chunkCounts.get(key) ?? 0;
+      const pieces = value !== null && value.length > CHUNK_CHARS ? Math.ceil(value.length / CHUNK_CHARS) : 0;
       let t: IDBTransaction;
+      const fail = (error: unknown) => {
+        try {
+          t.abort();
+        } catch {
+          // already finished
+        }
+        reject(error);
+      };
       try {
         t = db.transaction(STORE, 'readwrite', { durability: 'default' });
-        apply(t.objectStore(STORE));
       } catch (error) {
         reject(error);
         return;
       }
+      const store = t.objectStore(STORE);
       t.oncomplete = () => {
-        onSuccess();
+        if (value === null) memory.delete(key);
+        else memory.set(key, value);
+        if (pieces) chunkCounts.set(key, pieces);
+        else chunkCounts.delete(key);
         resolve();
       };
       t.onabort = () => reject(t.error ?? new DOMException(`Writing ${key} was aborted.`, 'AbortError'));
+      const dropStale = () => {
+        for (let i = pieces; i < before; i++) store.delete(chunkKey(key, i));
+      };
+      const putPiece = (i: number) => {
+        try {
+          const req = store.put(value!.slice(i * CHUNK_CHARS, (i + 1) * CHUNK_CHARS), chunkKey(key, i));
+          req.onsuccess = () => {
+            try {
+              if (i + 1 < pieces) putPiece(i + 1);
+              else dropStale();
+            } catch (error) {
+              fail(error);
+            }
+          };
+        } catch (error) {
+          fail(error);
+        }
+      };
+      try {
+        if (value === null) store.delete(key);
+        else if (pieces) store.put({ chunks: pieces } satisfies Head, key);
+        else store.put(value, key);
+        if (pieces) putPiece(0);
+        else dropStale();
+      } catch (error) {
+        fail(error);
+      }
     });
     last = done.catch(() => undefined);
     return done;
@@ -91,8 +158,8 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promi
 
   return {
     get: (key) => memory.get(key) ?? legacyLocal(key),
-    set: (key, value) => write(key, (s) => s.put(value, key), () => memory.set(key, value)),
-    remove: (key) => write(key, (s) => s.delete(key), () => memory.delete(key)),
+    set: (key, value) => write(key, value),
+    remove: (key) => write(key, null),
     settled: () => last.then(() => undefined),
   };
 }

@@ -71,15 +71,28 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   return { context, page, errors };
 }
 
-/** Stored value of a key of the app's key-value storage, read from IndexedDB. */
+/** Stored value of a key of the app's key-value storage, read from IndexedDB (large values come in pieces). */
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate(
     (k) =>
       new Promise<string | null>((resolve, reject) => {
         const open = indexedDB.open('kollekta-store-v1', 1);
         open.onsuccess = () => {
-          const req = open.result.transaction('kv').objectStore('kv').get(k);
-          req.onsuccess = () => resolve((req.result as string | undefined) ?? null);
+          const store = open.result.transaction('kv').objectStore('kv');
+          const req = store.get(k);
+          req.onsuccess = () => {
+            const head = req.result as string | { chunks: number } | undefined;
+            if (head === undefined || typeof head === 'string') return resolve(head ?? null);
+            const parts: string[] = [];
+            let left = head.chunks;
+            for (let i = 0; i < head.chunks; i++) {
+              const piece = store.get(`\u0000${k}\u0000${i}`);
+              piece.onsuccess = () => {
+                parts[i] = piece.result as string;
+                if (--left === 0) resolve(parts.join(''));
+              };
+            }
+          };
           req.onerror = () => reject(req.error);
         };
         open.onerror = () => reject(open.error);
@@ -96,7 +109,7 @@ export async function storedKeys(page: Page): Promise<string[]> {
         const open = indexedDB.open('kollekta-store-v1', 1);
         open.onsuccess = () => {
           const req = open.result.transaction('kv').objectStore('kv').getAllKeys();
-          req.onsuccess = () => resolve(req.result.map(String));
+          req.onsuccess = () => resolve(req.result.map(String).filter((k) => !k.startsWith('\u0000')));
           req.onerror = () => reject(req.error);
         };
         open.onerror = () => reject(open.error);
