@@ -1,0 +1,179 @@
+// Finding copies again: filters, sort orders, views, binder locations and the heading's actions.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, PHONE, storedValue } from './harness';
+
+afterAll(closeBrowser);
+
+const owner = 'local-collector';
+const doc = {
+  items: [
+    { id: 'a', ownerId: owner, cardId: 'pv-en-151-006', condition: 'NM', acquisitionCost: '10', acquisitionCurrency: 'CAD', acquisitionDate: '2024-01-01', createdAt: '2024-01-01T00:00:00.000Z', binderId: 'b1' },
+    { id: 'b', ownerId: owner, cardId: 'pv-en-151-006', condition: 'LP', acquisitionCost: null, acquisitionCurrency: 'CAD', createdAt: '2024-03-01T00:00:00.000Z', notes: '<script>alert(1)</script>' },
+    { id: 'c', ownerId: owner, cardId: 'pv-en-promo-027', condition: 'NM', acquisitionCost: 0, acquisitionCurrency: 'USD', acquisitionDate: '2024-02-01', createdAt: '2024-02-01T00:00:00.000Z' },
+    { id: 'd', ownerId: owner, cardId: 'pv-ja-151-006', condition: 'HP', acquisitionCost: 25, acquisitionCurrency: 'JPY', acquisitionDate: '2023-06-01', createdAt: '2023-06-01T00:00:00.000Z' },
+    { id: 'other', ownerId: 'someone-else', cardId: 'pv-en-151-006', createdAt: '2025-01-01T00:00:00.000Z' },
+  ],
+  binders: [{ id: 'b1', ownerId: owner, name: 'Main binder', gridColumns: 2, gridRows: 1, pages: [{ id: 'p1', pageNumber: 1, sortOrder: 1, slots: ['a', null] }] }],
+};
+const seed = (extra = '') => `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))}); } ${extra}`;
+
+async function openCollection(options: Parameters<typeof openApp>[0] = {}) {
+  const app = await openApp({ init: seed(), ...options });
+  await app.page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+  await app.page.locator('.item-row').first().waitFor();
+  return app;
+}
+
+const rowIds = (page: Page) => page.locator('.item-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item')));
+const settle = (page: Page) => page.waitForTimeout(250);
+
+describe('collection screen', () => {
+  it('lists the collector’s copies newest first with every line, and counts duplicates', async () => {
+    const { page, context, errors } = await openCollection();
+    expect(await rowIds(page)).toEqual(['b', 'c', 'a', 'd']);
+    expect(await page.getByRole('button', { name: 'Duplicates (1)' }).count()).toBe(1);
+    const a = page.locator('.item-row[data-item="a"]');
+    expect(await a.textContent()).toContain('x2 owned');
+    expect(await a.textContent()).toContain('Cost: CA$10.00 · 2024-01-01 · Main binder · Page 1 · Position 1');
+    expect(await a.locator('.item-actions button').allTextContents()).toEqual(['Move binder position', 'Remove from binder', 'Edit', 'Remove', 'Sell']);
+    const b = page.locator('.item-row[data-item="b"]');
+    expect(await b.textContent()).toContain('Cost: Cost unknown · Date unknown · Not in a binder');
+    expect(await b.locator('.item-actions button').allTextContents()).toEqual(['Place in binder', 'Edit', 'Remove', 'Sell']);
+    expect(await page.locator('.item-row[data-item="d"] .tag').first().textContent()).toBe('Japanese');
+
+    // Controls of later parts say plainly that they are not available yet.
+    await b.getByRole('button', { name: 'Place in binder' }).click();
+    await expect.poll(() => page.locator('.toast').last().textContent()).toBe('Choosing a binder pocket is not available yet.');
+    await b.getByRole('button', { name: 'Sell' }).click();
+    await expect.poll(() => page.locator('.toast').last().textContent()).toBe('Selling is not available yet.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('filters and sorts after the wait, and every redrawn row keeps working', async () => {
+    const { page, context } = await openCollection();
+    const toggle = page.getByRole('button', { name: 'Filter & sort' });
+    expect(await page.locator('#collection-filters').isVisible()).toBe(false);
+    await toggle.click();
+    expect(await page.getByRole('button', { name: 'Hide filters' }).count()).toBe(1);
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder)).toBe('Search your collection');
+
+    const search = page.getByPlaceholder('Search your collection');
+    await search.fill(' charizard');
+    await settle(page);
+    expect(await page.locator('.collection-list').textContent()).toContain('No collection copies match these filters.');
+    await search.fill('charizard ex scarlet');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['b', 'a']);
+    await search.fill('');
+
+    await page.getByLabel('Condition').selectOption('NM');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['c', 'a']);
+    // Only one of the pair is listed: no owned-count tag.
+    expect(await page.locator('.item-row[data-item="a"]').textContent()).not.toContain('owned');
+    await page.getByLabel('Condition').selectOption('');
+
+    await page.getByLabel('Sort order').selectOption('Acquisition cost');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['d', 'a', 'c', 'b']);
+    await page.getByLabel('Sort order').selectOption('Card name');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['a', 'b', 'd', 'c']);
+
+    await page.getByLabel('Language').selectOption('ja');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['d']);
+    await page.getByLabel('Language').selectOption('');
+
+    await page.getByLabel('Location').selectOption({ label: 'No binder' });
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['b', 'd', 'c']);
+    await page.getByLabel('Location').selectOption({ label: 'Main binder' });
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['a']);
+    // Row actions of a redrawn list work as on the first drawing.
+    await page.locator('.item-row[data-item="a"]').getByRole('button', { name: 'Remove from binder' }).click();
+    await expect.poll(() => page.locator('.toast').last().textContent()).toBe('Removed from Main binder; the card remains in Collection.');
+    expect(await page.locator('.item-row[data-item="a"]').textContent()).toContain('Not in a binder');
+    // The new drawing started with empty filters and a closed filter area.
+    expect(await rowIds(page)).toEqual(['b', 'c', 'a', 'd']);
+    expect(await page.getByRole('button', { name: 'Filter & sort' }).count()).toBe(1);
+    const stored = JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}');
+    expect(stored.binders[0].pages[0].slots).toEqual([null, null]);
+    await context.close();
+  });
+
+  it('narrows by set through the type-ahead and clears it again', async () => {
+    const { page, context } = await openCollection();
+    await page.getByRole('button', { name: 'Filter & sort' }).click();
+    const field = page.getByPlaceholder('Filter sets — type a name');
+    await field.fill('pokemon card');
+    const matches = page.locator('.set-match');
+    expect((await matches.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(['Pokemon Card 151 sv2a · Japanese']);
+    await matches.first().click();
+    expect(await page.locator('.set-chosen').textContent()).toContain('Filtering by Pokemon Card 151');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['d']);
+    await field.fill('zzz');
+    expect(await page.locator('.set-matches').textContent()).toContain('No sets match that search.');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['d']);
+    await field.fill('pokemon');
+    await matches.first().click();
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['b', 'c', 'a', 'd']);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await context.close();
+  });
+
+  it('switches to the card grid and remembers it; the sealed half comes back to cards', async () => {
+    const { page, context } = await openCollection({ viewport: PHONE });
+    await page.getByRole('button', { name: 'Filter & sort' }).click();
+    await page.getByRole('button', { name: 'Card grid' }).click();
+    expect(await page.locator('.collection-list.grid .item-row').count()).toBe(4);
+    // The screen is drawn again, so its filter area starts closed.
+    await page.getByRole('button', { name: 'Filter & sort' }).click();
+    expect(await page.getByRole('button', { name: 'Card grid' }).getAttribute('aria-pressed')).toBe('true');
+    const picture = await page.locator('.item-row .item-picture').first().boundingBox();
+    const row = await page.locator('.item-row').first().boundingBox();
+    expect(picture!.width).toBeGreaterThan(row!.width * 0.8);
+    await expect.poll(async () => JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}').collectionView).toBe('grid');
+
+    await page.getByRole('button', { name: 'Sealed products' }).click();
+    expect(await page.locator('main h1').textContent()).toBe('Sealed products');
+    expect(await page.getByRole('button', { name: 'Search catalogue' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Cards' }).click();
+    expect(await page.locator('.item-row').count()).toBe(4);
+    await context.close();
+  });
+
+  it('saves a copy without its photo when the photo does not fit, and says so', async () => {
+    const photosFull = `
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value, key) {
+        if (key === 'kollekta.photos.v1') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, [value, key]);
+      };`;
+    const { page, context, errors } = await openCollection({ init: seed(photosFull) });
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 200;
+      canvas.getContext('2d')!.fillRect(0, 0, 300, 200);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    await page.locator('.item-row[data-item="c"]').getByRole('button', { name: 'Edit' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit collection copy' });
+    await edit.getByLabel('Notes').fill('kept');
+    await edit.getByLabel('Photo (optional)').setInputFiles({ name: 'c.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await edit.getByRole('button', { name: 'Save copy' }).click();
+    await page.getByText('That photo did not fit in this device’s storage. The card was saved without it.').waitFor();
+    expect(await page.locator('.item-row img.item-photo').count()).toBe(0);
+    await expect.poll(async () => JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}').items.find((i: { id: string }) => i.id === 'c').notes).toBe('kept');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
