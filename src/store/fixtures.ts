@@ -1,20 +1,7 @@
 import { settings } from '../settings';
-import type { CatalogCard } from './types';
+import type { CatalogCard, PrintingFields } from './types';
 
-interface Fixture {
-  id: string;
-  conceptId: string;
-  name: string;
-  language: string;
-  market: string;
-  setId: string;
-  set: string;
-  number: string;
-  rarity: string;
-  variant: string;
-  releaseDate: string;
-  externalIds: Record<string, string>;
-}
+type Fixture = Omit<PrintingFields, 'imageLabel' | 'imageUrl' | 'releaseDate'> & { releaseDate: string };
 
 const rows: Fixture[] = [
   { id: 'pv-en-151-006', conceptId: 'concept-charizard-ex', name: 'Charizard ex', language: 'en', market: 'US/CA', setId: 'sv03.5', set: 'Scarlet & Violet 151', number: '006/165', rarity: 'Double Rare', variant: 'Holo', releaseDate: '2023-09-22', externalIds: { tcgdex: 'sv03.5-006' } },

@@ -50,7 +50,8 @@ export interface UserSession {
   [extra: string]: unknown;
 }
 
-export interface CatalogCard {
+/** The fields every printing has; `CatalogCard` adds what other subsystems keep on it. */
+export interface PrintingFields {
   id: string;
   conceptId: string;
   name: string;
@@ -68,6 +69,9 @@ export interface CatalogCard {
   provider?: string;
   sourceRetrievedAt?: string;
   variantSource?: string;
+}
+
+export interface CatalogCard extends PrintingFields {
   [extra: string]: unknown;
 }
 
