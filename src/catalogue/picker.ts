@@ -70,6 +70,7 @@ export async function catalogueCardPicker(): Promise<void> {
       return;
     }
     const mine = ++run;
+    const start = performance.now();
     draw(html`<p class="muted">Searching the included catalogue…</p>`, output);
     let found: CardIndexEntry[];
     try {
@@ -81,6 +82,7 @@ export async function catalogueCardPicker(): Promise<void> {
     }
     if (mine !== run || !dialog.isConnected) return;
     draw(found.length ? html`<ul class="picker-results">${found.map(resultRow)}</ul>` : html`<p class="muted">${NO_PICKER_MATCH}</p>`, output);
+    performance.measure?.('kollekta:picker-search', { start });
   });
 }
 

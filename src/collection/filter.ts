@@ -56,8 +56,9 @@ const collator = new Intl.Collator();
 
 /** Stable: ties keep document order. */
 export function sortItems(items: readonly CollectionItem[], order: SortOrder, lookup: Lookup): CollectionItem[] {
-  const keyed = items.map((item, index) => ({ item, index }));
-  let compare: (a: { item: CollectionItem; index: number }, b: { item: CollectionItem; index: number }) => number;
+  // A copy without a cost counts as −1: after every costed copy, 0 included.
+  const keyed = items.map((item, index) => ({ item, index, cost: order === 'Acquisition cost' ? (itemCost(item) ?? -1) : 0 }));
+  let compare: (a: (typeof keyed)[number], b: (typeof keyed)[number]) => number;
   switch (order) {
     case 'Recently added': {
       const at = (i: CollectionItem) => (typeof i.createdAt === 'string' ? i.createdAt : '');
@@ -65,23 +66,26 @@ export function sortItems(items: readonly CollectionItem[], order: SortOrder, lo
       break;
     }
     case 'Acquisition cost': {
-      // A copy without a cost counts as −1: after every costed copy, 0 included.
-      const cost = (i: CollectionItem) => itemCost(i) ?? -1;
-      compare = (a, b) => cost(b.item) - cost(a.item);
+      compare = (a, b) => b.cost - a.cost;
       break;
     }
     default: {
       const field = order === 'Card name' ? (p?: CatalogCard) => p?.name ?? '' : order === 'Set' ? (p?: CatalogCard) => p?.set ?? '' : (p?: CatalogCard) => (p ? languageName(p.language) : '');
-      const keys = new Map<string, string>();
-      const key = (i: CollectionItem) => {
-        let k = keys.get(i.cardId);
-        if (k === undefined) {
-          k = field(lookup(i.cardId));
-          keys.set(i.cardId, k);
-        }
-        return k;
-      };
-      compare = (a, b) => collator.compare(key(a.item), key(b.item));
+      // Collate each distinct text once, then sort copies by its rank: thousands of copies
+      // share a few thousand printings.
+      const textOf = new Map<string, string>();
+      for (const i of items) if (!textOf.has(i.cardId)) textOf.set(i.cardId, field(lookup(i.cardId)));
+      const ranks = new Map<string, number>();
+      let rank = 0;
+      let previous: string | undefined;
+      for (const text of [...new Set(textOf.values())].sort(collator.compare)) {
+        // Texts the locale counts as equal share a rank, so their copies keep document order.
+        if (previous !== undefined && collator.compare(previous, text) !== 0) rank++;
+        ranks.set(text, rank);
+        previous = text;
+      }
+      const rankOf = new Map([...textOf].map(([id, text]) => [id, ranks.get(text) ?? 0]));
+      compare = (a, b) => (rankOf.get(a.item.cardId) ?? 0) - (rankOf.get(b.item.cardId) ?? 0);
     }
   }
   keyed.sort((a, b) => compare(a, b) || a.index - b.index);
