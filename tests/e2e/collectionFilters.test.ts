@@ -176,4 +176,53 @@ describe('collection screen', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('opens card information and the grading calculator from a copy’s picture', async () => {
+    const { page, context, errors } = await openCollection();
+    await page.locator('.item-row[data-item="c"] .item-picture').click();
+    const info = page.getByRole('dialog', { name: 'Pikachu' });
+    const text = (await info.textContent())!.replace(/\s+/g, ' ');
+    for (const line of ['Set:Black Star Promos', 'Number:#SWSH027', 'Rarity:Promo', 'Variant:Non-Holo', 'Language:English', 'Market price:Not available'])
+      expect(text.replace(/: /g, ':')).toContain(line);
+    expect(await info.getByRole('button', { name: 'Price source details' }).count()).toBe(0);
+    expect(await info.getByRole('link', { name: 'Search eBay ↗' }).getAttribute('href')).toBe('https://www.ebay.com/sch/i.html?_nkw=Pikachu%20Black%20Star%20Promos%20SWSH027');
+    await info.getByRole('button', { name: 'Should I grade this?' }).click();
+    const calc = page.getByRole('dialog', { name: 'Should I grade this?' });
+    expect(await calc.locator('.notice').textContent()).toContain('Raw market reference: Not available.');
+    expect(await calc.locator('.grading-result').textContent()).toBe('Enter an expected graded value to see the math.');
+    await calc.locator('select[name="currency"]').selectOption('USD');
+    await calc.getByLabel('Grading cost + shipping').fill('25');
+    await calc.getByLabel('Expected value at target grade').fill('100');
+    const result = calc.locator('.grading-result');
+    expect(await result.textContent()).toContain('Break-even (raw value unknown, treated as 0 + grading $25.00): $25.00');
+    expect(await result.locator('.gain').textContent()).toBe('At your expected $100.00: +$75.00');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the first rows at once and reaches every other copy by search and by "Show more"', async () => {
+    const many = {
+      items: Array.from({ length: 130 }, (_, i) => ({
+        id: `copy-${i}`, ownerId: owner, cardId: i === 0 ? 'pv-en-promo-027' : 'pv-en-151-006', condition: 'NM', createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
+      })),
+    };
+    const { page, context } = await openApp({ init: `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(many))}); }` });
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    expect(await page.locator('.item-row').count()).toBe(60);
+    expect(await page.locator('.results-status').textContent()).toBe('130 copies · showing the first 60');
+    // The oldest copy is last in "Recently added" order, yet one search away.
+    await page.getByRole('button', { name: 'Filter & sort' }).click();
+    await page.getByPlaceholder('Search your collection').fill('pikachu');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['copy-0']);
+    await page.getByPlaceholder('Search your collection').fill('');
+    await settle(page);
+    const more = page.getByRole('button', { name: 'Show more copies (70 more)' });
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.item-row').count()).toBe(130);
+    expect(await page.evaluate(() => document.activeElement?.closest('.item-row')?.getAttribute('data-item'))).toBe('copy-69');
+    expect(await page.locator('.results-status').textContent()).toBe('130 copies');
+    await context.close();
+  });
 });
