@@ -194,3 +194,46 @@ describe('printing review and copies', () => {
     await context.close();
   });
 });
+
+describe('manual add', () => {
+  it('searches the bundled index, imports the chosen card with its detail and adds copies', async () => {
+    const { page, context, errors } = await openApp();
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    await page.getByRole('button', { name: 'Manually add card' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add a card manually' });
+    expect(await dialog.locator('.notice').first().textContent()).toBe('This creates a separate owned physical copy. You can place it in a physical binder later.');
+    expect(await dialog.locator('select[name="indexLanguage"] option').allTextContents()).toEqual(['English', 'Japanese', 'Traditional Chinese', 'French', 'German', 'Italian', 'Spanish', 'Portuguese']);
+    // The currency list (26) gets a narrowing field; the language list (8) does not.
+    expect(await dialog.getByRole('searchbox', { name: 'Original currency' }).count()).toBe(1);
+    expect(await dialog.getByRole('searchbox', { name: 'Language' }).count()).toBe(0);
+
+    const query = dialog.getByPlaceholder('Start typing a name or card number, e.g. Pikachu or 025');
+    await query.fill('p');
+    await page.waitForTimeout(300);
+    expect(await dialog.locator('.index-results').textContent()).toBe('');
+    await query.fill('pikachu 025');
+    const choose = dialog.locator('.index-results .picker-result', { hasText: 'Pikachu' }).first().getByRole('button', { name: 'Choose' });
+    await choose.waitFor({ timeout: 20_000 });
+
+    // With the stand-in down the choice fails visibly and can be tried again.
+    await controlTcgdex(tcgdex(), { failures: [{ path: '/v2/en/cards/*', mode: 'status500', times: 1 }] });
+    await choose.click();
+    await expect.poll(() => page.locator('.toast').last().textContent()).toBe('Could not load the selected card. Check your connection and try again.');
+    expect(await choose.textContent()).toBe('Choose');
+    await choose.click();
+    await expect.poll(() => dialog.locator('.index-results').textContent()).toBe('Selected. Complete the copy details below.');
+    expect(await query.inputValue()).toBe('');
+    const chosen = await dialog.locator('select[name="cardId"] option:checked').textContent();
+    expect(chosen).toMatch(/^Pikachu · English · 151 #025(\/165)? · Non-Holo$/);
+
+    await dialog.getByLabel('Quantity').fill('2');
+    await dialog.getByLabel('Cost (optional)').fill('0.50');
+    await dialog.getByRole('button', { name: 'Add card to collection' }).click();
+    await expect.poll(() => page.locator('.toast').last().textContent()).toBe('2 collection copies added');
+    expect(await page.locator('.item-row').count()).toBe(2);
+    const doc = await storedDoc(page);
+    expect(doc.items.map((i) => [i.acquisitionCost, i.costBasisSource])).toEqual([['0.50', 'PURCHASE_PRICE'], ['0.50', 'PURCHASE_PRICE']]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
