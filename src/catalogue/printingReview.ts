@@ -20,9 +20,19 @@ export const FINISH_NOTICE = 'Select the finish that matches the physical card. 
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
+function artFailed(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement;
+  const box = document.createElement('div');
+  box.className = 'picker-art';
+  box.textContent = 'Card';
+  img.replaceWith(box);
+}
+
 export function entryArt(entry: { image?: string | null; name: string }) {
   const src = entry.image ? assetImage(`${entry.image.replace(/\/+$/, '')}/low.webp`, 'low') : undefined;
-  return src ? html`<img src=${src} alt=${entry.name} loading="lazy" referrerpolicy="no-referrer" />` : html`<div class="picker-art">Card</div>`;
+  return src
+    ? html`<img src=${src} alt=${entry.name} loading="lazy" referrerpolicy="no-referrer" @error=${artFailed} />`
+    : html`<div class="picker-art">Card</div>`;
 }
 
 export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<void> {

@@ -161,9 +161,12 @@ class ResultsList {
   private grow(moveFocus: boolean): void {
     if (this.shown >= this.results.length) return;
     const first = this.shown;
+    // A keyboard user on "Show more" continues at the first new row, also when scrolling
+    // the button into view drew the rows before it was pressed.
+    const focused = moveFocus || document.activeElement === this.more.querySelector('.show-more');
     this.shown = Math.min(this.shown + ROW_CHUNK * 4, this.results.length);
     this.draw();
-    if (moveFocus) this.list.children[first]?.querySelector<HTMLElement>('button')?.focus();
+    if (focused) this.list.children[first]?.querySelector<HTMLElement>('button')?.focus();
   }
 
   private draw(): void {
