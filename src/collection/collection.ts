@@ -203,8 +203,6 @@ function openSealed(): void {
 }
 
 function sealedNotYet(): void {
-  // A fresh key gives every drawing new controls: filters, sort and the open filter area
-  // start over, and no listener is bound twice.
   layout(html`${heading(
       'Sealed products',
       'Sealed products are not available yet.',
