@@ -18,7 +18,8 @@ import { catalogueAvailable, downloadCardIndex } from './download';
 import { tcgdexLanguages } from './languages';
 import { CARD_INDEX_FILE } from './shipped';
 
-const [en, ja, , fr] = tcgdexLanguages as [typeof tcgdexLanguages[0], typeof tcgdexLanguages[0], unknown, typeof tcgdexLanguages[0]];
+const en = tcgdexLanguages[0]!;
+const fr = tcgdexLanguages[3]!;
 const shipped = (language: string, id: string, name: string, localId: string) => ({ language, api: language, market: 'X', id, name, localId, image: null });
 const shippedIndex = {
   entries: [

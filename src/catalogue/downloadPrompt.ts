@@ -63,3 +63,8 @@ export function openDownloadPrompt(): void {
   shown = false;
   promptSetLibraryDownload();
 }
+
+/** Forgets the shown mark (tests start each case from a fresh run). */
+export function resetDownloadPromptRun(): void {
+  shown = false;
+}

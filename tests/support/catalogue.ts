@@ -4,7 +4,7 @@ import { settings } from '../../src/settings';
 import { resetShippedFiles } from '../../src/catalogue/shipped';
 import { resetSetLibraryRun } from '../../src/catalogue/setLibrary';
 import { resetCollectorTotalsRun } from '../../src/catalogue/totals';
-import { loadDocument, replaceDocument, completeDocument, type StateDocument } from '../../src/store';
+import { bootstrapLocalUser, completeDocument, loadDocument, now, replaceDocument, type StateDocument } from '../../src/store';
 
 export function freshRun(doc: Partial<StateDocument> | Record<string, unknown> = {}): void {
   resetShippedFiles();
@@ -12,6 +12,7 @@ export function freshRun(doc: Partial<StateDocument> | Record<string, unknown> =
   resetCollectorTotalsRun();
   const next = loadDocument(structuredClone(doc));
   completeDocument(next);
+  bootstrapLocalUser(next, now());
   replaceDocument(next);
   document.body.innerHTML = '<div id="app"></div><div id="toasts"></div><div id="modal-root"></div>';
 }
