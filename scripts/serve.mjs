@@ -3,7 +3,12 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
+import { readdirSync } from 'node:fs';
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,7 +27,28 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 
 export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
-  const compressed = new Map(); // path -> { mtime, br, gz }
+  const compressed = new Map(); // path -> Promise<{ mtime, br, gz }>
+
+  // Compressed once per file version, on the thread pool; the data files are warmed at start.
+  const compressedFor = (file, mtime) => {
+    let entry = compressed.get(file);
+    if (!entry || entry.mtime !== mtime) {
+      const raw = readFileSync(file);
+      entry = {
+        mtime,
+        bodies: Promise.all([brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }), gz(raw, { level: 9 })]),
+      };
+      compressed.set(file, entry);
+    }
+    return entry.bodies;
+  };
+  const dataDir = join(base, 'catalog-data');
+  if (existsSync(dataDir))
+    for (const name of readdirSync(dataDir))
+      if (name.endsWith('.json')) {
+        const file = join(dataDir, name);
+        compressedFor(file, statSync(file).mtimeMs).catch(() => undefined);
+      }
 
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -56,20 +82,15 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
     };
     const accept = String(req.headers['accept-encoding'] ?? '');
     if (COMPRESSIBLE.has(ext) && stat.size > 1024 && /\b(br|gzip)\b/.test(accept)) {
-      let entry = compressed.get(file);
-      if (!entry || entry.mtime !== stat.mtimeMs) {
-        const raw = readFileSync(file);
-        entry = {
-          mtime: stat.mtimeMs,
-          br: brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }),
-          gz: gzipSync(raw, { level: 9 }),
-        };
-        compressed.set(file, entry);
-      }
       const useBr = /\bbr\b/.test(accept);
-      const body = useBr ? entry.br : entry.gz;
-      res.writeHead(200, { ...headers, 'Content-Encoding': useBr ? 'br' : 'gzip', 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      compressedFor(file, stat.mtimeMs).then(
+        ([br, gzBody]) => {
+          const body = useBr ? br : gzBody;
+          res.writeHead(200, { ...headers, 'Content-Encoding': useBr ? 'br' : 'gzip', 'Content-Length': body.length });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        },
+        () => res.writeHead(500).end(),
+      );
       return;
     }
     res.writeHead(200, { ...headers, 'Content-Length': stat.size });
