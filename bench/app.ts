@@ -57,3 +57,24 @@ export async function measured(page: Page, name: string): Promise<number> {
     return entries[entries.length - 1]!.duration;
   }, name);
 }
+
+/** Starts recording the longest task (over 50 ms) the page runs from now on. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as { __longest?: number };
+    w.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest ?? 0, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** The longest task recorded since the watch began or the last call, then starts over. */
+export async function takeLongestTask(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as { __longest?: number };
+    const value = w.__longest ?? 0;
+    w.__longest = 0;
+    return value;
+  });
+}

@@ -3,7 +3,7 @@
 // index, and the longest main-thread task while doing all of it.
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
-import { measured, seedDocument, servedApp } from './app';
+import { measured, seedDocument, servedApp, takeLongestTask, watchLongTasks } from './app';
 import { generateDocument } from './generateDocument';
 import type { Report } from './run';
 
@@ -47,13 +47,7 @@ export default async function collectionBench(report: Report): Promise<void> {
     await page.goto(`${app.url}/index.html`);
     await measured(page, 'kollekta:first-drawing');
     await page.waitForTimeout(1500);
-    await page.evaluate(() => {
-      const w = window as { __longest?: number };
-      w.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest ?? 0, e.duration);
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
 
     const draws: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -75,12 +69,7 @@ export default async function collectionBench(report: Report): Promise<void> {
     report(`collection sort by card name, ${COPIES} copies`, await recomputation(page, sorted('Card name')), 'ms');
     report(`collection sort by acquisition cost, ${COPIES} copies`, await recomputation(page, sorted('Acquisition cost')), 'ms');
     await page.waitForTimeout(300);
-    const longest = () => page.evaluate(() => {
-      const w = window as { __longest?: number };
-      const value = w.__longest ?? 0;
-      w.__longest = 0;
-      return value;
-    });
+    const longest = () => takeLongestTask(page);
     report(`longest task during collection drawing and filtering, ${COPIES} copies`, await longest(), 'ms');
 
     await page.getByRole('button', { name: 'Search catalogue' }).click();

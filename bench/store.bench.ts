@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
 import { loadDocument, completeDocument } from '../src/store/normalise';
 import { generateDocument } from './generateDocument';
-import { measured, seedDocument, servedApp } from './app';
+import { measured, seedDocument, servedApp, takeLongestTask, watchLongTasks } from './app';
 import type { Report } from './run';
 
 function median(values: number[]): number {
@@ -36,13 +36,7 @@ export default async function storeBench(report: Report): Promise<void> {
       // Saves through the real screen: the profile form's save, five times.
       await page.getByRole('button', { name: 'More navigation' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
-      await page.evaluate(() => {
-        const w = window as { __longest?: number };
-        w.__longest = 0;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.__longest = Math.max(w.__longest ?? 0, e.duration);
-        }).observe({ type: 'longtask' });
-      });
+      await watchLongTasks(page);
       const saves: number[] = [];
       for (let i = 0; i < 5; i++) {
         await page.getByRole('button', { name: 'Save preferences' }).click();
@@ -53,7 +47,7 @@ export default async function storeBench(report: Report): Promise<void> {
       }
       report(`one save, longest main-thread block (Chromium), ${copies} copies`, median(saves), 'ms');
       await page.waitForTimeout(500);
-      report(`longest task over 50 ms during five saves 300 ms apart (Chromium), ${copies} copies`, await page.evaluate(() => (window as { __longest?: number }).__longest ?? 0), 'ms');
+      report(`longest task over 50 ms during five saves 300 ms apart (Chromium), ${copies} copies`, await takeLongestTask(page), 'ms');
       const outOfStorage = await page.getByText('This device is out of storage', { exact: false }).count();
       const stored = await page.evaluate(
         () =>

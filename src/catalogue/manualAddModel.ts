@@ -1,6 +1,7 @@
 // The manual add's copies: one record per unit, the first into the target pocket when the
 // form was opened from an empty binder pocket.
-import { data, me, now, profile, save, uid, type CollectionItem } from '../store';
+import { data, me, now, save, uid, type CollectionItem } from '../store';
+import { rememberEntryDefaults } from '../collection/saveItem';
 
 export interface PocketTarget {
   binderId: string;
@@ -70,13 +71,8 @@ export function manualAddCopies(values: ManualAddValues, target: PocketTarget | 
     data.items.push(item);
     items.push(item);
   }
-  const p = profile();
-  if (p) {
-    // Only these three: the remembered pack prices stay.
-    p.defaults.condition = values.condition;
-    p.defaults.currency = values.currency;
-    p.defaults.method = values.method;
-  }
+  // Only these three: the remembered pack prices stay.
+  rememberEntryDefaults(values);
   save();
   const count = items.length;
   const message = `${count} collection ${count === 1 ? 'copy' : 'copies'} added${target ? ` and placed in position ${target.slot + 1}` : ''}`;

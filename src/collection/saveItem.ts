@@ -45,6 +45,17 @@ export interface ItemFormValues {
 
 export type SaveResult = { ok: false; message: string } | { ok: true; items: CollectionItem[]; message: string };
 
+/** The last condition, currency and method saved become the next copy's defaults. */
+export function rememberEntryDefaults(values: { condition: string; currency: string; method: string }): ReturnType<typeof profile> {
+  const p = profile();
+  if (p) {
+    p.defaults.condition = values.condition;
+    p.defaults.currency = values.currency;
+    p.defaults.method = values.method;
+  }
+  return p;
+}
+
 export function savedMessage(editing: boolean, count: number): string {
   if (editing) return 'Collection copy updated';
   return `${count} collection ${count === 1 ? 'copy' : 'copies'} added`;
@@ -99,13 +110,8 @@ export function saveItemForm(values: ItemFormValues, existing?: CollectionItem):
     written.push(item);
   }
 
-  const p = profile();
-  if (p) {
-    p.defaults.condition = values.condition;
-    p.defaults.currency = values.currency;
-    p.defaults.method = values.method;
-    if (allocation) p.defaults.packPriceByCurrency = { ...(p.defaults.packPriceByCurrency ?? {}), [values.currency]: allocationPrice };
-  }
+  const p = rememberEntryDefaults(values);
+  if (p && allocation) p.defaults.packPriceByCurrency = { ...(p.defaults.packPriceByCurrency ?? {}), [values.currency]: allocationPrice };
   save();
   return { ok: true, items: written, message: savedMessage(!adding, written.length) };
 }
