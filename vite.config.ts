@@ -31,6 +31,8 @@ export default defineConfig({
       },
     },
   },
+  // Workers keep fixed names too, for the same offline cache.
+  worker: { format: 'es', rollupOptions: { output: { entryFileNames: 'workers/[name].js', chunkFileNames: 'workers/[name].js' } } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -2,7 +2,8 @@
 // need. Nothing here runs at start-up except the small set index. Every field is checked
 // at the boundary: a file of the wrong shape yields fewer entries, never a crash.
 import { settings } from '../settings';
-import { isPlainObject, type SetRelease } from '../store';
+import { isPlainObject } from '../store/normalise';
+import type { SetRelease } from '../store/types';
 import { bundledCatalogueSources, languageForApi } from './languages';
 
 export const CARD_INDEX_FILE = 'tcgdex-card-index.json';
@@ -120,9 +121,35 @@ let cardIndexLoad: Promise<CardIndexEntry[]> | undefined;
 let setIndexLoad: Promise<SetRelease[]> | undefined;
 let byLanguage: Map<string, CardIndexEntry[]> | undefined;
 
+function loadCardIndexInWorker(): Promise<CardIndexEntry[]> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./cardIndexWorker.ts', import.meta.url), { type: 'module' });
+    const entries: CardIndexEntry[] = [];
+    worker.onmessage = (event: MessageEvent<import('./cardIndexWorker').CardIndexMessage>) => {
+      const message = event.data;
+      if (message.kind === 'chunk') {
+        for (const entry of message.entries) entries.push(entry);
+        return;
+      }
+      worker.terminate();
+      if (message.kind === 'done') resolve(entries);
+      else reject(new DataFileError(message.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      reject(new DataFileError(`${CARD_INDEX_FILE} could not be read`));
+    };
+    worker.postMessage({ url: new URL(dataFileUrl(CARD_INDEX_FILE), location.href).href, name: CARD_INDEX_FILE });
+  });
+}
+
 /** Every entry of the shipped card index; the one parse (or its failure) is shared. */
 export function getEarlyBundledCatalogue(): Promise<CardIndexEntry[]> {
-  cardIndexLoad ??= fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex);
+  cardIndexLoad ??=
+    typeof Worker === 'function'
+      ? loadCardIndexInWorker().catch(() => fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex))
+      : fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex);
   return cardIndexLoad;
 }
 
