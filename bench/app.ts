@@ -21,7 +21,15 @@ export function servedApp(): Promise<ServedApp> {
     const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, KOLLEKTA_OUT_DIR: outDir } });
     if (build.status !== 0) throw new Error('The app did not build for the benchmarks.');
     const server = (await startStaticServer({ root: outDir, port: 0 })) as ServedApp;
-    return { url: server.url, close: async () => { await server.close(); rmSync(outDir, { recursive: true, force: true }); } };
+    return {
+      url: server.url,
+      close: async () => {
+        // The next benchmark that asks builds and serves anew.
+        served = undefined;
+        await server.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
   })();
   return served;
 }
