@@ -2,8 +2,15 @@
 import { html, type TemplateResult } from 'lit-html';
 import { catalogImage } from './images';
 
+// Artwork that cannot be loaded (offline, moved) gives way to the printing's label.
 function dropBrokenImage(event: Event): void {
-  (event.currentTarget as HTMLElement | null)?.remove();
+  const img = event.currentTarget as HTMLImageElement | null;
+  const frame = img?.parentElement;
+  if (!img || !frame) return;
+  const label = document.createElement('span');
+  label.textContent = img.alt;
+  frame.classList.add('no-art');
+  img.replaceWith(label);
 }
 
 export function cardThumb(
