@@ -17,6 +17,8 @@ const index = {
     e('en', 'base1-0', '0', 'Zero'),
     e('en', 'base1-000', '000', 'Triple zero'),
     e('en', 'swshp-SWSH027', 'SWSH027', 'Pikachu'),
+    e('en', 'odd-0A', '0A', 'Zero before a letter'),
+    e('en', 'odd-A', 'A', 'Letter alone'),
     ...Array.from({ length: 30 }, (_, i) => e('en', `big${i}-001`, '001', `Bulk ${i}`)),
   ],
 };
@@ -39,6 +41,8 @@ describe('findCatalogueBySetAndNumber', () => {
     ['sv03.5', '006|165', 'fr', ['sv03.5-006']],
     ['base1', '000', 'en', ['base1-0', 'base1-000']],
     ['swshp', 'swsh027', 'en', ['swshp-SWSH027']],
+    ['odd', '0a', 'en', ['odd-0A']],
+    ['odd', 'A', 'en', ['odd-A']],
     ['', '006', 'en', []],
     ['151', '', 'en', []],
     ['151', '/165', 'en', []],

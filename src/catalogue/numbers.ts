@@ -2,9 +2,9 @@
 // it needs. Totals live in memory only, keyed language + ":" + set id.
 export const collectorTotals = new Map<string, number | null>();
 
-/** Leading zeros removed, one digit always kept ("000" → "0"). */
+/** Leading zeros before a digit removed, so one digit always stays ("000" → "0", "0A" stays). */
 export function stripLeadingZeros(value: string): string {
-  return value.replace(/^0+(?=.)/, '');
+  return value.replace(/^0+(?=\d)/, '');
 }
 
 /** The part of a number before the first "/" or "|", trimmed. */
