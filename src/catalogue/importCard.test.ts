@@ -94,6 +94,11 @@ describe('importCatalogueCard', () => {
     expect(JSON.stringify(data.cards)).toBe(before);
   });
 
+  it.each(['..', '.', ''])('an id %j that would climb out of its path fails before any request', async (id) => {
+    await expect(importCatalogueCard(en, { id })).rejects.toThrow(DETAIL_FAILED);
+    expect(await tcgdex.requests()).toEqual([]);
+  });
+
   it('an unknown card (404) fails likewise', async () => {
     await expect(importCatalogueCard(zh, { id: 'nope-1' })).rejects.toThrow(DETAIL_FAILED);
   });

@@ -3,7 +3,7 @@
 import { settings } from '../settings';
 import { isPlainObject } from '../store';
 
-export type TcgdexFailure = 'status' | 'network' | 'unreadable';
+export type TcgdexFailure = 'status' | 'network' | 'unreadable' | 'request';
 
 export class TcgdexError extends Error {
   constructor(
@@ -32,9 +32,16 @@ export interface TcgdexSetBrief {
   [field: string]: unknown;
 }
 
-/** Base address, TCGdex language code and ids, each id percent-encoded as one path segment. */
+/**
+ * Base address, TCGdex language code and ids, each id percent-encoded as one path segment.
+ * An empty, "." or ".." id cannot be one segment (the address would climb to another
+ * path, even when encoded), so it is refused before anything is sent.
+ */
 export function tcgdexUrl(api: string, ...segments: string[]): string {
   const base = settings.tcgdexApiBase.replace(/\/+$/, '');
+  for (const s of [api, ...segments]) {
+    if (s === '' || s === '.' || s === '..') throw new TcgdexError('request', `${JSON.stringify(s)} is not a TCGdex id`);
+  }
   return [base, encodeURIComponent(api), ...segments.map((s) => encodeURIComponent(s))].join('/');
 }
 
