@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAIN_KEY, OLDER_KEY, PHOTOS_KEY, RECOVERY_KEY, UNREADABLE_KEY_PREFIX } from './keys';
 import { memoryStore } from './kv';
 import { loadPhotoStore, photoFor, removePhoto, setPhoto } from './photos';
-import { data, OUT_OF_STORAGE, read, save, saved, startUp, UNREADABLE_NOTICE, useStorage } from './state';
+import { nextTask } from './serialize';
+import { data, flushSave, OUT_OF_STORAGE, read, save, saved, startUp, UNREADABLE_NOTICE, useStorage } from './state';
 
 function toasts(): string[] {
   return [...document.querySelectorAll('#toasts .toast')].map((t) => t.textContent ?? '');
@@ -116,6 +117,34 @@ describe('saving a large document in slices', () => {
     const { jsonPieces } = await import('./serialize');
     const doc = { a: Array.from({ length: 1003 }, (_, i) => ({ i, u: undefined, s: `"${i}"` })), b: undefined, c: [], d: { e: [1, undefined] }, f: Array(600).fill(null) };
     expect([...jsonPieces(doc, 250)].join('')).toBe(JSON.stringify(doc));
+  });
+
+  it.each([
+    ['a newer save', true],
+    ['nothing newer', false],
+  ])('writes the current document at once when the page hides, and then %s is not overwritten by the older text still waiting', async (_name, changeAgain) => {
+    const kv = memoryStore();
+    useStorage(kv);
+    read();
+    const tick = () => new Promise<void>((resolve) => nextTask(resolve));
+    data.items.push({ id: 'first', ownerId: 'u', cardId: 'c' });
+    save();
+    // The save has been serialised; its writes wait for a task of their own.
+    await tick();
+    expect(kv.values.get(MAIN_KEY)).toBeUndefined();
+    if (changeAgain) {
+      data.items.push({ id: 'second', ownerId: 'u', cardId: 'c' });
+      save();
+    }
+    flushSave();
+    // The page may be gone after this task: the write must reach storage before the task ends.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    const ids = () => JSON.parse(kv.values.get(MAIN_KEY) ?? '{"items":[]}').items.map((i: { id: string }) => i.id);
+    const expected = changeAgain ? ['first', 'second'] : ['first'];
+    expect(ids()).toEqual(expected);
+    await saved();
+    for (let i = 0; i < 4; i++) await tick();
+    expect(ids()).toEqual(expected);
   });
 
   it('abandons a serialisation that a newer save overtakes, so no mixed document is written', async () => {

@@ -115,21 +115,34 @@ let lastSave: Promise<void> = Promise.resolve();
 
 const inNextTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve));
 
+// Each text handed to issueWrites gets the next number. Texts written in tasks land in
+// order; one written at once (the page is being hidden) overtakes those still waiting for
+// their task, which are then dropped so that an older document never lands after it.
+let issued = 0;
+let handedOver = 0;
+let overtakenBelow = 0;
+
 // Each database write of a large text costs the main thread tens of milliseconds, so the
 // recovery copy and the document are handed over in tasks of their own (unless the page
 // is going away, when there are no more tasks).
 function issueWrites(text: string, immediate = false): void {
+  const seq = ++issued;
+  if (immediate) overtakenBelow = seq;
   const snapshot = `{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":${text}}`;
   const turn = immediate ? () => Promise.resolve() : inNextTask;
   lastSave = turn()
     .then(() => writeGate)
     .then(async (open) => {
+      if (seq < overtakenBelow) return;
       if (!open) {
+        handedOver = seq;
         toast(SAVE_FAILED);
         return;
       }
       kv.set(RECOVERY_KEY, snapshot).catch(() => undefined);
       await turn();
+      if (seq < overtakenBelow) return;
+      handedOver = seq;
       await writeMain(text);
     });
 }
@@ -203,7 +216,7 @@ export function save(): void {
 
 /** Writes what is pending at once (the page is being hidden or closed). */
 export function flushSave(): void {
-  if (!requested && !running) return;
+  if (!requested && !running && handedOver === issued) return;
   requested = false;
   running = undefined;
   const start = performance.now();
