@@ -2,7 +2,7 @@
 // index search in the eight TCGdex languages to bring a new printing in first.
 import { html, nothing, render as draw } from 'lit-html';
 import { later } from '../collection/later';
-import { parseAmount, parseQuantity } from '../collection/formRules';
+import { amountField, quantityField } from '../collection/formRules';
 import { CONDITIONS, METHODS } from '../collection/records';
 import { card, currencies, data, languageName, profile, toast, today, type CatalogCard } from '../store';
 import { closeModal, modal, navigate } from '../shell';
@@ -74,8 +74,9 @@ export function manualCardAdd(target: PocketTarget | null = null): void {
       const v = new FormData(form).get(name);
       return typeof v === 'string' ? v : '';
     };
-    const quantity = target ? { ok: true as const, value: 1 } : parseQuantity(get('quantity'));
-    const cost = parseAmount(get('cost'), 'Cost');
+    const number = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`);
+    const quantity = target ? { ok: true as const, value: 1 } : quantityField(number('quantity'));
+    const cost = amountField(number('cost'), 'Cost');
     const cardId = get('cardId');
     const refusal = !quantity.ok ? quantity.message : !cost.ok ? cost.message : !card(cardId) ? 'Choose a card printing first.' : '';
     error.textContent = refusal;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAmount, parseQuantity } from './formRules';
+import { amountField, parseAmount, parseQuantity, quantityField } from './formRules';
 
 describe('editor field rules', () => {
   it.each([
@@ -18,4 +18,13 @@ describe('editor field rules', () => {
     ['1e3', 'Cost must be a number, for example 12.50.'],
     ['abc', 'Cost must be a number, for example 12.50.'],
   ])('amount %j is refused', (text, message) => expect(parseAmount(text, 'Cost')).toEqual({ ok: false, message }));
+
+  // The browser hands back an empty value for text it cannot read as a number.
+  it.each([
+    ['an unreadable cost', () => amountField({ value: '', validity: { badInput: true } }, 'Cost'), { ok: false, message: 'Cost must be a number, for example 12.50.' }],
+    ['an unreadable quantity', () => quantityField({ value: '', validity: { badInput: true } }), { ok: false, message: 'Quantity must be a whole number from 1 to 50.' }],
+    ['a blank cost', () => amountField({ value: '', validity: { badInput: false } }, 'Cost'), { ok: true, value: null }],
+    ['a readable cost', () => amountField({ value: '4.50' }, 'Cost'), { ok: true, value: '4.50' }],
+    ['a missing quantity field', () => quantityField(null), { ok: true, value: 1 }],
+  ])('%s', (_n, read, expected) => expect(read()).toEqual(expected));
 });

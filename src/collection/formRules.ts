@@ -2,6 +2,8 @@
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
+const unreadable = (label: string) => `${label} must be a number, for example 12.50.`;
+
 /** Whole number of copies from 1 to 50; an empty field means 1. */
 export function parseQuantity(text: string): Parsed<number> {
   const t = text.trim();
@@ -22,7 +24,27 @@ export function parseAmount(text: string, label: string): Parsed<string | null> 
   if (!/^\d+(\.\d{1,2})?$|^\.\d{1,2}$/.test(t)) {
     if (/^-/.test(t)) return { ok: false, message: `${label} cannot be negative.` };
     if (/^\d*\.\d{3,}$/.test(t)) return { ok: false, message: `${label} can have at most two decimals.` };
-    return { ok: false, message: `${label} must be a number, for example 12.50.` };
+    return { ok: false, message: unreadable(label) };
   }
   return { ok: true, value: t };
+}
+
+/**
+ * A number field as the browser holds it. Text it cannot read as a number ("1e", "--2")
+ * comes back as an empty value with `badInput` set; reading that as blank would quietly
+ * save a typed cost as unknown.
+ */
+export interface NumberField {
+  value: string;
+  validity?: { badInput: boolean };
+}
+
+export function amountField(field: NumberField | null | undefined, label: string): Parsed<string | null> {
+  if (field?.validity?.badInput) return { ok: false, message: unreadable(label) };
+  return parseAmount(field?.value ?? '', label);
+}
+
+export function quantityField(field: NumberField | null | undefined): Parsed<number> {
+  if (field?.validity?.badInput) return { ok: false, message: 'Quantity must be a whole number from 1 to 50.' };
+  return parseQuantity(field?.value ?? '');
 }

@@ -19,7 +19,7 @@ import {
   type CatalogCard,
   type CollectionItem,
 } from '../store';
-import { parseAmount, parseQuantity } from './formRules';
+import { amountField, quantityField } from './formRules';
 import { later, MANUAL_PRICE_REVIEW_DAYS, priceLookupUrl } from './later';
 import { photoDataUrlFromFile } from './photo';
 import { CONDITIONS, GRADING_COMPANIES, METHODS } from './records';
@@ -174,15 +174,16 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
 
 /** The editor's values, or the first refusal as a sentence. */
 function readForm(form: HTMLFormElement, editing: boolean): ItemFormValues | string {
-  const quantity = editing ? { ok: true as const, value: 1 } : parseQuantity(field(form, 'quantity'));
+  const number = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`);
+  const quantity = editing ? { ok: true as const, value: 1 } : quantityField(number('quantity'));
   if (!quantity.ok) return quantity.message;
-  const cost = parseAmount(field(form, 'cost'), 'Acquisition cost');
+  const cost = amountField(number('cost'), 'Acquisition cost');
   if (!cost.ok) return cost.message;
   const condition = field(form, 'condition');
-  const graded = condition === 'Graded' ? parseAmount(field(form, 'gradedValue'), 'Manual market value') : { ok: true as const, value: null };
+  const graded = condition === 'Graded' ? amountField(number('gradedValue'), 'Manual market value') : { ok: true as const, value: null };
   if (!graded.ok) return graded.message;
   const allocate = !editing && (form.querySelector<HTMLInputElement>('[name="allocate"]')?.checked ?? false);
-  const price = allocate && cost.value === null ? parseAmount(field(form, 'allocationPrice'), 'The single-pack price') : { ok: true as const, value: null };
+  const price = allocate && cost.value === null ? amountField(number('allocationPrice'), 'The single-pack price') : { ok: true as const, value: null };
   if (!price.ok) return price.message;
   const cardId = field(form, 'cardId');
   if (!card(cardId)) return 'Choose a printing first.';

@@ -91,6 +91,12 @@ describe('printing review and copies', () => {
       await editor.getByRole('button', { name: 'Add to collection' }).click();
       expect(await editor.locator('.form-error').textContent()).toBe(message);
     }
+    // Text the browser cannot read as a number comes back empty; it must not save as cost unknown.
+    await editor.getByLabel('Acquisition cost').fill('');
+    await editor.getByLabel('Acquisition cost').pressSequentially('1e');
+    await editor.getByRole('button', { name: 'Add to collection' }).click();
+    expect(await editor.locator('.form-error').textContent()).toBe('Acquisition cost must be a number, for example 12.50.');
+    expect((await storedDoc(page)).items).toHaveLength(0);
     await editor.getByLabel('Quantity').fill('3');
     await editor.getByLabel('Acquisition cost').fill('4.50');
     await editor.getByRole('button', { name: 'Add to collection' }).click();
@@ -225,6 +231,11 @@ describe('manual add', () => {
     expect(await query.inputValue()).toBe('');
     const chosen = await dialog.locator('select[name="cardId"] option:checked').textContent();
     expect(chosen).toMatch(/^Pikachu · English · 151 #025(\/165)? · Non-Holo$/);
+
+    await dialog.getByLabel('Cost (optional)').pressSequentially('--2');
+    await dialog.getByRole('button', { name: 'Add card to collection' }).click();
+    expect(await dialog.locator('.form-error').textContent()).toBe('Cost must be a number, for example 12.50.');
+    expect((await storedDoc(page)).items ?? []).toHaveLength(0);
 
     await dialog.getByLabel('Quantity').fill('2');
     await dialog.getByLabel('Cost (optional)').fill('0.50');
