@@ -12,8 +12,8 @@ import { STARTUP_LISTS, type CatalogCard } from './types';
 
 const startFresh = (raw: unknown) => {
   const doc = loadDocument(raw);
-  completeDocument(doc);
   bootstrapLocalUser(doc, '2026-12-01T00:00:00.000Z');
+  completeDocument(doc);
   return doc;
 };
 
@@ -116,6 +116,14 @@ describe('start-up bootstrap', () => {
     const again = startFresh(JSON.parse(JSON.stringify(doc)));
     expect(again.sessions.filter((s) => s.id === 'local-session')).toEqual([{ id: 'local-session', userId: LOCAL_USER_ID, active: true }]);
     expect(again.profiles).toHaveLength(1);
+  });
+  it.each([
+    ['a user the document no longer holds', { sessions: [{ id: 's-gone', userId: 'gone', active: true }] }],
+    ['a user the document no longer holds, before the local collector', { users: [{ id: LOCAL_USER_ID, email: 'c@kollekta.invalid' }], sessions: [{ id: 's-gone', userId: 'gone', active: true }] }],
+  ])('treats an active session of %s as nobody signed in', (_name, raw) => {
+    const doc = startFresh(raw);
+    const active = doc.sessions.filter((s) => s.active);
+    expect(active).toEqual([{ id: 'local-session', userId: LOCAL_USER_ID, active: true }]);
   });
   it('fills per-record defaults only where missing', () => {
     const doc = startFresh({

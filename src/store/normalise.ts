@@ -251,9 +251,12 @@ export function newProfile(userId: string, displayName: string, currency: string
  * and must be written at once.
  */
 export function bootstrapLocalUser(doc: StateDocument, createdAt: string): boolean {
-  if (doc.sessions.some((s) => s.active)) return false;
+  // A session whose user the document no longer holds signs nobody in.
+  const known = new Set(doc.users.map((u) => u.id));
+  if (doc.sessions.some((s) => s.active && known.has(s.userId))) return false;
   const user: User = doc.users[0] ?? { id: LOCAL_USER_ID, email: LOCAL_USER_EMAIL, createdAt };
   if (hasPasswordCredential(user)) return false;
+  for (const s of doc.sessions) s.active = false;
   if (!doc.users.includes(user)) doc.users.push(user);
   if (!doc.profiles.some((p) => p.userId === user.id)) doc.profiles.push(newProfile(user.id, 'Collector', 'CAD'));
   // Re-arm the earlier local session rather than piling up records with one fixed id.

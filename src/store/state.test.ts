@@ -43,6 +43,17 @@ describe('reading the stored document', () => {
     expect(JSON.parse(kv.values.get(MAIN_KEY)!).users[0].id).toBe('local-collector');
   });
 
+  it.each([
+    ['an empty text', ''],
+    ['white space', '  \n'],
+    ['the JSON null', 'null'],
+  ])('reads the older key when the main value is %s, without calling it unreadable', (_name, text) => {
+    useStorage(memoryStore({ [MAIN_KEY]: text, [OLDER_KEY]: '{"items":[{"id":"old","ownerId":"u","cardId":"c"}]}' }));
+    read();
+    expect(data.items.map((i) => i.id)).toEqual(['old']);
+    expect(toasts()).toEqual([]);
+  });
+
   it('does not write over an unreadable document whose copy could not be kept', async () => {
     const text = 'x'.repeat(50);
     const kv = memoryStore({ [MAIN_KEY]: text }, 60);
@@ -52,6 +63,15 @@ describe('reading the stored document', () => {
     save();
     await saved();
     expect(kv.values.get(MAIN_KEY)).toBe(text);
+  });
+});
+
+describe('start-up', () => {
+  it('gives the profile created for the local collector the load-time network defaults too', () => {
+    useStorage(memoryStore());
+    read();
+    startUp();
+    expect(data.profiles[0]).toMatchObject({ displayName: 'Collector', username: 'collector', bio: '', collectionValueVisibility: 'PRIVATE', showcaseVisibility: 'PUBLIC' });
   });
 });
 

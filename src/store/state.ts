@@ -41,7 +41,8 @@ export function replaceDocument(next: StateDocument): void {
 let writeGate: Promise<boolean> = Promise.resolve(true);
 
 function parseStored(text: string | null): { value: unknown; unreadable: boolean } {
-  if (text === null) return { value: null, unreadable: false };
+  // An empty value counts as no value: the older key is read instead.
+  if (text === null || text.trim() === '') return { value: null, unreadable: false };
   try {
     const value: unknown = JSON.parse(text);
     return { value, unreadable: value !== null && !isPlainObject(value) };
@@ -77,11 +78,10 @@ export function read(): StateDocument {
 
 /** Start-up after `read`: completion, the local collector's automatic sign-in and its write. */
 export function startUp(): void {
+  // The bootstrap comes before the defaults, so a profile it creates gets them as well.
+  const signedIn = bootstrapLocalUser(data, now());
   completeDocument(data);
-  if (bootstrapLocalUser(data, now())) {
-    const text = JSON.stringify(data);
-    void writeMain(text);
-  }
+  if (signedIn) void writeMain(JSON.stringify(data));
 }
 
 async function writeMain(text: string): Promise<void> {
