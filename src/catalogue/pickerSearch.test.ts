@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SetRelease } from '../store';
-import { englishSets, pickerNumberTarget, pickerSearch, setCountText, setSuggestions } from './pickerSearch';
+import { englishSets, pickerNumberTarget, pickerSearch, reviewFinishes, setCountText, setSuggestions } from './pickerSearch';
 import type { CardIndexEntry } from './shipped';
 
 const entry = (id: string, name: string, localId: string, language = 'en'): CardIndexEntry => ({ id, name, localId, language, api: language, market: 'US/CA', image: null });
@@ -74,4 +74,16 @@ describe('set suggestions', () => {
   it('shows "?" for a missing or zero count', () => {
     expect(choices.map(setCountText)).toEqual(['me04 · 122 cards', 'sv10 · ? cards', 'sv03.5 · ? cards']);
   });
+});
+
+describe('printing review finishes', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a Rare with normal and reverse', { rarity: 'Rare', variants: { normal: true, reverse: true } }, ['Non-Holo']],
+    ['a Common with normal and reverse', { rarity: 'Common', variants: { normal: true, reverse: true, holo: false } }, ['Non-Holo', 'Reverse Holo']],
+    ['unknown keys verbatim', { rarity: 'Rare', variants: { holo: true, wPromo: true } }, ['Holo', 'wPromo']],
+    ['all variants false', { rarity: 'Rare', variants: { normal: false } }, []],
+    // Imported as Standard, but not a finish TCGdex documented.
+    ['no variants object', { rarity: 'Rare', variant: 'Holo' }, []],
+    ['variants as a list', { rarity: 'Rare', variants: ['normal'] }, []],
+  ])('%s', (_n, detail, expected) => expect(reviewFinishes(detail)).toEqual(expected));
 });

@@ -1,7 +1,7 @@
 // The card picker's search over the shipped English index, and its set suggestions.
 // Pure: the caller hands in the entries and the set names.
 import type { SetRelease } from '../store';
-import { catalogueSetId } from './ids';
+import { catalogueSetId, documentedFinishes } from './ids';
 import { numberHead, stripLeadingZeros } from './numbers';
 import type { CardIndexEntry } from './shipped';
 
@@ -72,4 +72,14 @@ export function setSuggestions(choices: readonly SetRelease[], text: string): Se
 
 export function setCountText(set: SetRelease): string {
   return `${set.id} · ${set.cardCount ? set.cardCount : '?'} cards`;
+}
+
+/**
+ * The finishes the printing review lists: only what the detail's `variants` documents.
+ * A detail without `variants` still imports as one Standard printing, but TCGdex named no
+ * finish, so the review says "Not supplied" rather than presenting Standard as documented.
+ */
+export function reviewFinishes(detail: Record<string, unknown>): string[] {
+  const v = detail.variants;
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? documentedFinishes(detail) : [];
 }

@@ -5,9 +5,10 @@ import { html, nothing, render as draw } from 'lit-html';
 import { itemModal } from '../collection/itemModal';
 import { data, isPlainObject, languageName, toast } from '../store';
 import { modal } from '../shell';
-import { catalogueSetId, documentedFinishes, supportsReverseHolo } from './ids';
+import { catalogueSetId, supportsReverseHolo } from './ids';
 import { assetImage } from './images';
 import { earlyImportCatalogueEntry, importCatalogueCard } from './importCard';
+import { reviewFinishes } from './pickerSearch';
 import { sourceForLanguage } from './languages';
 import { catalogueSetName } from './setLibrary';
 import type { CardIndexEntry } from './shipped';
@@ -78,7 +79,7 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<vo
   const setName = text(set.name) || catalogueSetName(entry.language, setId);
   const tcgdexId = text(detail.id) || entry.id;
   const detailSetId = text(set.id) || setId;
-  const finishes = documentedFinishes(detail);
+  const finishes = reviewFinishes(detail);
   const reverseAllowed = supportsReverseHolo(rarity);
   const printings = data.cards.filter(
     (c) => c.externalIds.tcgdex === tcgdexId && c.language === entry.language && c.setId === detailSetId && (reverseAllowed || c.variant !== 'Reverse Holo'),
