@@ -16,6 +16,7 @@ describe('navigation', () => {
     if (where === 'bottom') expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
     else expect([box.x, box.width < 300, box.height > viewport.height / 2]).toEqual([0, true, true]);
     expect(await page.locator('#net-status').isVisible()).toBe(false);
+    expect([await page.locator('.who').isVisible(), await page.locator('.who').textContent()]).toEqual([true, 'Collector · CAD']);
 
     await navBar.getByRole('button', { name: 'Binders' }).click();
     await expect.poll(() => page.locator('main h1').textContent()).toBe('Binders');
