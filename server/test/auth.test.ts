@@ -100,6 +100,44 @@ describe('login', () => {
     expect((await login({ email: 'guess-next@spray.example', password: 'wrong wrong wrong' }, { 'cf-connecting-ip': '203.0.113.10' })).status).toBe(401);
   });
 
+  it('counts guesses sent all at once, so no more than the limit are tried', async () => {
+    await registered(svc.url, 'janine@fuchsia.example');
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, () => login({ email: 'janine@fuchsia.example', password: 'wrong wrong wrong' })),
+    );
+    const statuses = guesses.map((g) => g.status).sort();
+    expect(statuses).toEqual([...Array(3).fill(401), ...Array(9).fill(429)]);
+    // Refused attempts are not counted on top: the window runs out as it would have.
+    const [row] = await svc.sql<{ failures: number }>('SELECT failures FROM login_failures WHERE key = ?', 'email:janine@fuchsia.example');
+    expect(row?.failures).toBe(3);
+  });
+
+  it('gives a right password back to the address, so a collector is not locked out by their own sign-ins', async () => {
+    await registered(svc.url, 'whitney@goldenrod.example');
+    const from = { 'cf-connecting-ip': '203.0.113.50' };
+    for (let i = 0; i < 8; i++) {
+      expect((await login({ email: 'whitney@goldenrod.example', password: PASSWORD }, from)).status).toBe(200);
+    }
+    // Eight sign-ins are more than the address's limit of six; a wrong password is still only wrong.
+    expect((await login({ email: 'whitney@goldenrod.example', password: 'wrong wrong wrong' }, from)).status).toBe(401);
+  });
+
+  it.each([
+    [{ email: 42, password: PASSWORD }, /Enter an e-mail/],
+    [{ email: ['koga@fuchsia.example'], password: PASSWORD }, /Enter an e-mail/],
+    [{ email: 'types@login.example', password: 123456789012345 }, /Enter a password/],
+    [{ email: 'types@login.example', password: null }, /Enter a password/],
+    [{ email: 'types@login.example' }, /Enter a password/],
+    [{ email: 'types@login.example', password: 'x'.repeat(1025) }, /too long/],
+  ])('refuses %j with 400, issues no token and counts no failure', async (body, message) => {
+    const before = await svc.sql('SELECT * FROM sessions');
+    const res = await login(body);
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: expect.stringMatching(message) });
+    expect(await svc.sql('SELECT * FROM sessions')).toHaveLength(before.length);
+    expect(await svc.sql("SELECT * FROM login_failures WHERE key = 'email:types@login.example'")).toEqual([]);
+  });
+
   it('starts counting again once the window has passed', async () => {
     await registered(svc.url, 'giovanni@viridian.example');
     for (let i = 0; i < 3; i++) await login({ email: 'giovanni@viridian.example', password: 'wrong wrong wrong' });

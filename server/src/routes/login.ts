@@ -4,7 +4,7 @@ import type { Context } from '../router';
 import { HttpError, json, readJsonObject } from '../http';
 import { accountAnswer, checkedPassword, issueToken, normalEmail } from '../auth';
 import { decoyDigest, verifyPassword } from '../crypto';
-import { clearFailures, recordFailure, refuseIfLocked } from '../rateLimit';
+import { attemptSucceeded, chargeAttempt } from '../rateLimit';
 
 interface AccountRow {
   id: string;
@@ -20,7 +20,7 @@ export async function login(ctx: Context): Promise<Response> {
   const body = await readJsonObject(ctx.request);
   const email = normalEmail(body.email);
   const password = checkedPassword(body.password);
-  await refuseIfLocked(ctx, email);
+  await chargeAttempt(ctx, email);
 
   const row = await ctx.env.DB.prepare(
     'SELECT id, email, display_name, password_algorithm, password_iterations, password_salt, password_hash FROM accounts WHERE email = ?',
@@ -31,11 +31,9 @@ export async function login(ctx: Context): Promise<Response> {
     ? { algorithm: row.password_algorithm, iterations: row.password_iterations, salt: row.password_salt, hash: row.password_hash }
     : decoyDigest();
   const ok = await verifyPassword(password, digest);
-  if (!row || !ok) {
-    await recordFailure(ctx, email);
-    throw new HttpError(401, 'The e-mail address or password is not correct.');
-  }
-  await clearFailures(ctx, email);
+  // A failed attempt stays counted.
+  if (!row || !ok) throw new HttpError(401, 'The e-mail address or password is not correct.');
+  await attemptSucceeded(ctx, email);
   const token = await issueToken(ctx, row.id);
   return json({ token, account: accountAnswer(row) });
 }
