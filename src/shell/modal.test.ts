@@ -27,3 +27,15 @@ it('closes from a control marked as closing, and not from a click inside', () =>
   expect(modalOpen()).toBe(false);
   expect(document.querySelector('[role="dialog"]')).toBeNull();
 });
+
+it.each([
+  ['a click on the backdrop', true, 'backdrop'],
+  ['a press inside the dialog released over the backdrop', false, 'field'],
+])('%s closes the dialog: %s', (_name, closes, pressedOn) => {
+  const dialog = modal('Edit', html`<input name="notes" />`);
+  const backdrop = dialog.parentElement!;
+  const pressed = pressedOn === 'backdrop' ? backdrop : dialog.querySelector('input')!;
+  pressed.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+  backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  expect(modalOpen()).toBe(!closes);
+});

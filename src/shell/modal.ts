@@ -56,9 +56,13 @@ export function modal(title: string, body: TemplateResult): HTMLElement {
     root,
   );
   const dialog = root.querySelector<HTMLElement>('[role="dialog"]')!;
+  // A press that began inside the dialog (selecting text in a field, say) and ended over
+  // the backdrop is no click on the backdrop.
+  let pressedOnBackdrop = false;
+  root.addEventListener('pointerdown', (event) => (pressedOnBackdrop = event.target === root));
   root.addEventListener('click', (event) => {
     const target = event.target as Element;
-    if (target === root || target.closest('[data-close]')) closeModal();
+    if ((target === root && pressedOnBackdrop) || target.closest('[data-close]')) closeModal();
   });
   dialog.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
