@@ -105,7 +105,8 @@ describe('snapshot', () => {
   it.each([
     ['an empty body', '', null],
     ['snapshot null', '{"snapshot":null}', null],
-    ['a document', '{"users":[],"snapshot":null}', { users: [], snapshot: null }],
+    ['snapshot null beside other fields', '{"snapshot":null,"updatedAt":null}', null],
+    ['a document', '{"users":[],"collectionItems":[]}', { users: [], collectionItems: [] }],
   ])('reads %s', async (_label, text, expected) => {
     const f = fakeFetch(200, text);
     expect(await getSnapshot({ base, token: 't', fetch: f.fn })).toEqual(expected);

@@ -194,12 +194,14 @@ export async function login(request: LoginRequest, options: CloudOptions = {}): 
   return authAnswer(await send('/api/v1/auth/login', { method: 'POST', headers: jsonOnly, body: request }, options, SIGN_IN_FAILED));
 }
 
-/** The account's stored copy, or null when none is stored (an empty answer or `{ snapshot: null }`). */
+/** The account's stored copy, or null when none is stored (an empty answer or an object whose `snapshot` is null). */
 export async function getSnapshot(options: CloudOptions): Promise<Record<string, unknown> | null> {
   const value = await cloudFetch('/api/v1/snapshot', options);
   if (value === null) return null;
   if (!isObject(value)) throw new CloudError(INVALID_COLLECTION, 200);
-  if ('snapshot' in value && value.snapshot === null && Object.keys(value).length === 1) return null;
+  // A state document has no `snapshot` key, so such an answer, whatever else it carries, means
+  // "nothing stored"; taking it for a document would replace the collection with it.
+  if (Object.hasOwn(value, 'snapshot') && value.snapshot === null) return null;
   return value;
 }
 
