@@ -54,13 +54,18 @@ async function results(url: string): Promise<unknown[] | null> {
 const price = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null);
 const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 
+/**
+ * The sets of a category. Both categories asked for always have sets, so a missing or empty
+ * list is a failing upstream: pricing against it would find nothing yet use up the day.
+ */
 export async function fetchGroups(base: string, categoryId: number): Promise<PriceGroup[]> {
-  const rows = (await results(`${base}/tcgplayer/${categoryId}/groups`)) ?? [];
+  const rows = await results(`${base}/tcgplayer/${categoryId}/groups`);
   const out: PriceGroup[] = [];
-  for (const r of rows) {
+  for (const r of rows ?? []) {
     if (!isPlainObject(r) || !whole(r.groupId) || typeof r.name !== 'string') continue;
     out.push({ groupId: r.groupId, name: r.name, abbreviation: typeof r.abbreviation === 'string' ? r.abbreviation : '' });
   }
+  if (!out.length) throw new UpstreamError(`no groups for category ${categoryId}`);
   return out;
 }
 

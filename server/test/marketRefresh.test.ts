@@ -155,6 +155,26 @@ describe('market reference refresh', () => {
     expect((await refresh(token, { cards: [card()], sealed: [], refreshSessionId: '' })).status).toBe(200);
   });
 
+  it.each([['no-groups' as const], ['empty-groups' as const]])(
+    'answers 502 when the group list is missing (%s), keeps no empty list and leaves the day unused',
+    async (mode) => {
+      const { token } = await registered(svc.url, `${mode}@refresh.example`);
+      await svc.sql('DELETE FROM price_groups');
+      up.mode = mode;
+      try {
+        const res = await refresh(token, { cards: [card()], sealed: [], refreshSessionId: '' });
+        expect(res.status).toBe(502);
+        expect(res.body.error).toMatch(/could not be reached/);
+      } finally {
+        up.mode = 'ok';
+      }
+      expect(await svc.sql('SELECT category_id FROM price_groups')).toEqual([]);
+      const later = await refresh(token, { cards: [card()], sealed: [], refreshSessionId: '' });
+      expect(later.status).toBe(200);
+      expect(later.body.refreshedCardCount).toBe(1);
+    },
+  );
+
   const many = (n: number, make: (i: number) => unknown) => Array.from({ length: n }, (_, i) => make(i));
   it.each([
     ['26 cards', { cards: many(26, (i) => card({ tcgdexId: `sv03.5-${i}` })) }, /at most 25 cards/],

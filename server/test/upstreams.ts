@@ -3,7 +3,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Mode = 'ok' | 'down' | 'garbage';
+// 'no-groups' and 'empty-groups' break only a price category's group list.
+export type Mode = 'ok' | 'down' | 'garbage' | 'no-groups' | 'empty-groups';
 
 export interface PriceFixture {
   /** category id → groups as TCGCSV lists them */
@@ -62,7 +63,8 @@ export function startPriceUpstream(fixture: PriceFixture): Promise<Upstream> {
     if (path === '/last-updated.txt') return { status: 200, body: fixture.lastUpdated, type: 'text/plain' };
     const groups = /^\/tcgplayer\/(\d+)\/groups$/.exec(path);
     if (groups) {
-      const list = fixture.groups[Number(groups[1])];
+      if (up.mode === 'no-groups') return { status: 404, body: '{"success":false}' };
+      const list = up.mode === 'empty-groups' ? [] : fixture.groups[Number(groups[1])];
       return list
         ? { status: 200, body: JSON.stringify({ totalItems: list.length, success: true, errors: [], results: list }) }
         : { status: 404, body: '{"success":false}' };
