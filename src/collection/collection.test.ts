@@ -43,3 +43,30 @@ describe('collection search prefill', () => {
     expect(rows()).toEqual(['b', 'a']);
   });
 });
+
+describe('collection location filter with a long binder list', () => {
+  const wait = () => new Promise((resolve) => setTimeout(resolve, 160));
+
+  it('recomputes when narrowing the list changes its choice', async () => {
+    data.binders = Array.from({ length: 24 }, (_, n) => ({
+      id: `b${n}`, ownerId: 'local-collector', name: `Binder ${n}`, description: '', coverColor: '#263a57', gridColumns: 2, gridRows: 1, sortOrder: n, archivedAt: null,
+      pages: [{ id: `b${n}-p1`, pageNumber: 1, sortOrder: 1, slots: n === 7 ? ['a', null] : [null, null] }],
+    }));
+    const a = data.items.find((i) => i.id === 'a');
+    if (a) a.binderId = 'b7';
+    collection();
+    const location = document.querySelector<HTMLSelectElement>('select[name="location"]')!;
+    const narrow = location.previousElementSibling as HTMLInputElement;
+    expect(narrow.classList.contains('narrow-field')).toBe(true);
+    location.value = 'b7';
+    location.dispatchEvent(new Event('change', { bubbles: true }));
+    await wait();
+    expect(rows()).toEqual(['a']);
+    // "Binder 7" is narrowed away, so the list falls back to "All locations": so must the results.
+    narrow.value = 'Binder 1';
+    narrow.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(location.value).toBe('');
+    await wait();
+    expect(rows()).toEqual(['b', 'a']);
+  });
+});

@@ -90,7 +90,9 @@ export function collection(): void {
   // Each control waits on its own: a change in one does not delay another's.
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   const changed = (event: Event) => {
-    const name = (event.target as HTMLInputElement | null)?.name;
+    const target = event.target as HTMLInputElement | null;
+    // A long list's narrowing field may change that list's choice without a change event.
+    const name = target?.name || (target?.classList.contains('narrow-field') ? target.nextElementSibling?.getAttribute('name') : undefined);
     if (!name) return;
     clearTimeout(timers.get(name));
     timers.set(name, setTimeout(() => list.show(readFilters(panel)), RESULTS_WAIT_MS));
