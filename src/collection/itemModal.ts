@@ -141,13 +141,23 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
   function conditionChanged(): void {
     form.querySelector<HTMLElement>('.graded-block')!.hidden = field(form, 'condition') !== 'Graded';
   }
+  let shownCurrency = currency;
   function currencyChanged(): void {
     const code = field(form, 'currency');
+    shownCurrency = code;
     const price = input('allocationPrice');
     if (price) price.value = String(packPriceFor(code));
     const label = form.querySelector('.allocation-currency');
     if (label) label.textContent = code;
   }
+
+  // Narrowing a long list may change its choice without a change event; keep what follows
+  // the printing and the currency in step with what the lists now show.
+  form.addEventListener('input', (event) => {
+    if (!(event.target as Element | null)?.classList.contains('narrow-field')) return;
+    printingChanged();
+    if (field(form, 'currency') !== shownCurrency) currencyChanged();
+  });
 
   form.addEventListener('submit', (event) => {
     event.preventDefault();

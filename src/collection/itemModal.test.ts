@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../shell';
+import { bootstrapLocalUser, completeDocument, currencies, loadDocument, packPriceFor, replaceDocument } from '../store';
+import { itemModal } from './itemModal';
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div><div id="toasts"></div>';
+  const doc = loadDocument({
+    profiles: [{ userId: 'local-collector', displayName: 'C', preferredCurrency: 'USD', defaults: { condition: 'NM', currency: 'USD', method: 'Purchased', packPriceByCurrency: { USD: 6.5 } } }],
+  });
+  completeDocument(doc);
+  bootstrapLocalUser(doc, '2024-01-01T00:00:00.000Z');
+  replaceDocument(doc);
+  nav.route = 'collection';
+});
+
+describe('item editor with narrowed lists', () => {
+  it('keeps the single-pack price and its currency label in step when narrowing changes the currency', () => {
+    itemModal('pv-en-151-006');
+    const select = document.querySelector<HTMLSelectElement>('select[name="currency"]')!;
+    const narrow = select.previousElementSibling as HTMLInputElement;
+    expect(narrow.classList.contains('narrow-field')).toBe(true);
+    expect(select.value).toBe('USD');
+    expect(document.querySelector<HTMLInputElement>('input[name="allocationPrice"]')?.value).toBe('6.5');
+    // The chosen USD is narrowed away, so the list falls back to its first currency.
+    narrow.value = 'EUR';
+    narrow.dispatchEvent(new Event('input', { bubbles: true }));
+    const first = currencies[0];
+    expect(first).not.toBe('USD');
+    expect(select.value).toBe(first);
+    expect(document.querySelector('.allocation-currency')?.textContent).toBe(first);
+    expect(document.querySelector<HTMLInputElement>('input[name="allocationPrice"]')?.value).toBe(String(packPriceFor(first)));
+  });
+
+  it('leaves a typed single-pack price alone when narrowing keeps the currency', () => {
+    itemModal('pv-en-151-006');
+    const price = document.querySelector<HTMLInputElement>('input[name="allocationPrice"]')!;
+    price.value = '7.25';
+    const narrow = document.querySelector<HTMLSelectElement>('select[name="currency"]')!.previousElementSibling as HTMLInputElement;
+    narrow.value = 'US';
+    narrow.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(price.value).toBe('7.25');
+    expect(document.querySelector('.allocation-currency')?.textContent).toBe('USD');
+  });
+});
