@@ -140,6 +140,17 @@ describe('editing a copy', () => {
     expect(item).toMatchObject({ gradingCompany: null, grade: null, gradedMarketPrice: null, gradedMarketCurrency: null, gradedMarketPriceUpdatedAt: null });
   });
 
+  it.each<[string, Partial<ItemFormValues>, Partial<CollectionItem>]>([
+    ['other details change', { cost: '5', currency: 'USD', notes: 'binder 2' }, { acquisitionCost: 5, costBasisSource: 'PACK_SINGLE_CARD_ALLOCATION', packCostAllocationPolicy: 'single-pack-user-set-v1:USD' }],
+    ['the cost changes', { cost: '4.00', currency: 'USD' }, { acquisitionCost: '4.00', costBasisSource: 'PURCHASE_PRICE', packCostAllocationPolicy: null }],
+    ['the currency changes', { cost: '5', currency: 'EUR' }, { acquisitionCost: '5', costBasisSource: 'PURCHASE_PRICE', packCostAllocationPolicy: null }],
+    ['the cost is emptied', { cost: null, currency: 'USD' }, { acquisitionCost: null, costBasisSource: 'UNKNOWN', packCostAllocationPolicy: null }],
+  ])('a pack-allocated copy being edited when %s', (_n, values, expected) => {
+    const item = existing({ acquisitionCost: 5, acquisitionCurrency: 'USD', costBasisSource: 'PACK_SINGLE_CARD_ALLOCATION', packCostAllocationPolicy: 'single-pack-user-set-v1:USD' });
+    saveItemForm(form(values), item);
+    expect(item).toMatchObject(expected);
+  });
+
   it('never applies the allocation when editing', () => {
     const item = existing({});
     saveItemForm(form({ allocate: true, quantity: 5 }), item);

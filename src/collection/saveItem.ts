@@ -83,6 +83,13 @@ export function saveItemForm(values: ItemFormValues, existing?: CollectionItem):
     const typed = toAmount(values.allocationPrice);
     allocationPrice = typed === undefined || typed === 0 ? packPriceFor(values.currency) : typed;
   }
+  // Editing other details of a pack-allocated copy keeps its cost an allocation: only a
+  // changed cost or currency makes it a purchase price.
+  const keptAllocation =
+    existing?.costBasisSource === 'PACK_SINGLE_CARD_ALLOCATION' &&
+    values.cost !== null &&
+    toAmount(values.cost) === toAmount(existing.acquisitionCost) &&
+    values.currency === existing.acquisitionCurrency;
   const stamp = now();
   const written: CollectionItem[] = [];
   for (let n = 0; n < quantity; n++) {
@@ -92,10 +99,10 @@ export function saveItemForm(values: ItemFormValues, existing?: CollectionItem):
       cardId: values.cardId,
       condition: values.condition,
       acquisitionMethod: allocation ? 'Pulled from pack' : values.method,
-      acquisitionCost: allocation ? allocationPrice : values.cost,
+      acquisitionCost: allocation ? allocationPrice : keptAllocation ? existing.acquisitionCost : values.cost,
       acquisitionCurrency: values.currency,
-      costBasisSource: allocation ? 'PACK_SINGLE_CARD_ALLOCATION' : values.cost === null ? 'UNKNOWN' : 'PURCHASE_PRICE',
-      packCostAllocationPolicy: allocation ? `${PACK_POLICY_PREFIX}${values.currency}` : null,
+      costBasisSource: allocation || keptAllocation ? 'PACK_SINGLE_CARD_ALLOCATION' : values.cost === null ? 'UNKNOWN' : 'PURCHASE_PRICE',
+      packCostAllocationPolicy: allocation || keptAllocation ? `${PACK_POLICY_PREFIX}${values.currency}` : null,
       acquisitionDate: values.acquisitionDate,
       notes: values.notes,
       binderId: null,
