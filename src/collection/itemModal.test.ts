@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../shell';
-import { bootstrapLocalUser, completeDocument, currencies, loadDocument, packPriceFor, replaceDocument } from '../store';
+import { bootstrapLocalUser, completeDocument, currencies, data, loadDocument, packPriceFor, replaceDocument } from '../store';
 import { itemModal } from './itemModal';
 
 beforeEach(() => {
@@ -41,5 +41,17 @@ describe('item editor with narrowed lists', () => {
     narrow.dispatchEvent(new Event('input', { bubbles: true }));
     expect(price.value).toBe('7.25');
     expect(document.querySelector('.allocation-currency')?.textContent).toBe('USD');
+  });
+});
+
+describe('editing a copy whose printing is missing', () => {
+  it('keeps its printing instead of taking the first one of the list', () => {
+    data.items.push({ id: 'lost', ownerId: 'local-collector', cardId: 'gone:printing', condition: 'NM', createdAt: '2024-01-01T00:00:00.000Z' });
+    itemModal(null, 'lost');
+    const form = document.querySelector<HTMLFormElement>('form.item-form')!;
+    expect(form.querySelector<HTMLSelectElement>('select[name="cardId"]')?.value).toBe('gone:printing');
+    form.querySelector<HTMLTextAreaElement>('textarea[name="notes"]')!.value = 'still mine';
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(data.items.find((i) => i.id === 'lost')).toMatchObject({ cardId: 'gone:printing', notes: 'still mine' });
   });
 });

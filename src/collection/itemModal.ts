@@ -52,6 +52,9 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
   const p = profile();
   const preferred = p?.preferredCurrency ?? 'CAD';
   const chosenCardId = existing?.cardId ?? cardId ?? data.cards[0]?.id ?? '';
+  // A copy whose printing is missing from the document keeps it unless another is chosen;
+  // the list alone would silently preselect its first printing.
+  const orphan = existing && !card(existing.cardId) ? existing.cardId : undefined;
   const condition = existing?.condition ?? p?.defaults.condition ?? 'NM';
   const method = existing?.acquisitionMethod ?? p?.defaults.method ?? 'Purchased';
   const currency = existing?.acquisitionCurrency ?? p?.preferredCurrency ?? p?.defaults.currency ?? 'CAD';
@@ -68,6 +71,7 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
     html`<form class="form item-form" novalidate>
       <label>Printing
         <select name="cardId" @change=${() => printingChanged()}>
+          ${orphan ? html`<option value=${orphan} selected>Unknown printing (${orphan})</option>` : nothing}
           ${data.cards.map((c) => html`<option value=${c.id} ?selected=${c.id === chosenCardId}>${printingLabel(c)}</option>`)}
         </select>
       </label>
@@ -162,7 +166,7 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     error.textContent = '';
-    const values = readForm(form, editing);
+    const values = readForm(form, editing, orphan);
     if (typeof values === 'string') {
       error.textContent = values;
       return;
@@ -183,7 +187,7 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
 }
 
 /** The editor's values, or the first refusal as a sentence. */
-function readForm(form: HTMLFormElement, editing: boolean): ItemFormValues | string {
+function readForm(form: HTMLFormElement, editing: boolean, orphan?: string): ItemFormValues | string {
   const number = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`);
   const quantity = editing ? { ok: true as const, value: 1 } : quantityField(number('quantity'));
   if (!quantity.ok) return quantity.message;
@@ -196,7 +200,7 @@ function readForm(form: HTMLFormElement, editing: boolean): ItemFormValues | str
   const price = allocate && cost.value === null ? amountField(number('allocationPrice'), 'The single-pack price') : { ok: true as const, value: null };
   if (!price.ok) return price.message;
   const cardId = field(form, 'cardId');
-  if (!card(cardId)) return 'Choose a printing first.';
+  if (!card(cardId) && cardId !== orphan) return 'Choose a printing first.';
   return {
     cardId,
     quantity: quantity.value,
