@@ -36,10 +36,12 @@ export function auth(): void {
         <form class="form" @submit=${submit}>
           <label>Email <input name="email" type="email" required autocomplete="username" placeholder="collector@example.com" /></label>
           <label>Password <input name="password" type="password" required minlength="6" autocomplete="current-password" placeholder="At least 6 characters" /></label>
-          <label>Your currency
-            <select name="currency">${currencies.map((c) => html`<option value=${c} ?selected=${c === 'CAD'}>${c}</option>`)}</select>
-            <small class="hint">Used for your collection totals and ROI. Only asked once, when this account is created.</small>
-          </label>
+          <div class="field">
+            <label>Your currency
+              <select name="currency" aria-describedby="currency-hint">${currencies.map((c) => html`<option value=${c} ?selected=${c === 'CAD'}>${c}</option>`)}</select>
+            </label>
+            <small class="hint" id="currency-hint">Used for your collection totals and ROI. Only asked once, when this account is created.</small>
+          </div>
           <p class="form-error" role="alert"></p>
           <button type="submit" class="primary">Create account / sign in</button>
         </form>

@@ -24,7 +24,10 @@ export function makeLongSelectSearchable(root: ParentNode): void {
     input.type = 'search';
     input.className = 'narrow-field';
     input.placeholder = 'Start typing to narrow this list';
-    input.setAttribute('aria-label', fieldName(select));
+    const name = fieldName(select);
+    input.setAttribute('aria-label', name);
+    // A wrapping label names its first control, which is now the field: keep the list named.
+    if (!select.hasAttribute('aria-label') && !select.hasAttribute('aria-labelledby')) select.setAttribute('aria-label', name);
     input.addEventListener('input', () => {
       const needle = input.value.trim().toLowerCase();
       const chosen = select.value;

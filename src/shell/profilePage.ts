@@ -44,14 +44,16 @@ export function profilePage(): void {
         <label>Preferred display currency
           <select name="currency">${currencies.map((c) => html`<option value=${c} ?selected=${c === p.preferredCurrency}>${c}</option>`)}</select>
         </label>
-        <label>Appearance
-          <select name="appearance">
-            <option value="system" ?selected=${appearance === 'system'}>System default</option>
-            <option value="dark" ?selected=${appearance === 'dark'}>Dark</option>
-            <option value="light" ?selected=${appearance === 'light'}>Light</option>
-          </select>
-          <small class="hint">Choose how Kollekta appears on this device.</small>
-        </label>
+        <div class="field">
+          <label>Appearance
+            <select name="appearance" aria-describedby="appearance-hint">
+              <option value="system" ?selected=${appearance === 'system'}>System default</option>
+              <option value="dark" ?selected=${appearance === 'dark'}>Dark</option>
+              <option value="light" ?selected=${appearance === 'light'}>Light</option>
+            </select>
+          </label>
+          <small class="hint" id="appearance-hint">Choose how Kollekta appears on this device.</small>
+        </div>
         <button type="submit" class="primary">Save preferences</button>
       </form>
     </section>

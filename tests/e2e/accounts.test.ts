@@ -7,6 +7,10 @@ it('log out, create an account in EUR, sign out, a wrong password, then the righ
   const { page, context, errors } = await openApp();
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.getByRole('button', { name: 'Create account / sign in' }).waitFor();
+  const currency = page.getByRole('combobox', { name: 'Your currency', exact: true });
+  expect(await currency.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toBe(
+    'Used for your collection totals and ROI. Only asked once, when this account is created.',
+  );
   await page.getByLabel('Email').fill('Misty@Cerulean.Gym');
   await page.getByLabel('Password').fill('starmie!');
   await page.getByLabel('Your currency').selectOption('EUR');

@@ -103,11 +103,16 @@ describe('profile preferences', () => {
     await context.close();
   });
 
-  it('the profile page shows its sections in order', async () => {
+  it('the profile page shows its sections in order, each list named by its field and hints read as descriptions', async () => {
     const { page, context } = await openApp();
     await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
     expect(await page.locator('main h2').allTextContents()).toEqual(['Preferences', 'Collection backup', 'Cloud account', 'Market prices']);
+    const list = (name: string) => page.getByRole('combobox', { name, exact: true });
+    expect(await list('Preferred display currency').getAttribute('name')).toBe('currency');
+    expect(await page.getByRole('searchbox', { name: 'Preferred display currency', exact: true }).count()).toBe(1);
+    const description = await list('Appearance').evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent);
+    expect(description).toBe('Choose how Kollekta appears on this device.');
     await context.close();
   });
 });
