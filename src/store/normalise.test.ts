@@ -120,10 +120,17 @@ describe('start-up bootstrap', () => {
   it.each([
     ['a user the document no longer holds', { sessions: [{ id: 's-gone', userId: 'gone', active: true }] }],
     ['a user the document no longer holds, before the local collector', { users: [{ id: LOCAL_USER_ID, email: 'c@kollekta.invalid' }], sessions: [{ id: 's-gone', userId: 'gone', active: true }] }],
+    ['a vanished user ahead of the local collector\'s own active session', { users: [{ id: LOCAL_USER_ID, email: 'c@kollekta.invalid' }], sessions: [{ id: 's-gone', userId: 'gone', active: true }, { id: 'local-session', userId: LOCAL_USER_ID, active: true }] }],
   ])('treats an active session of %s as nobody signed in', (_name, raw) => {
     const doc = startFresh(raw);
     const active = doc.sessions.filter((s) => s.active);
     expect(active).toEqual([{ id: 'local-session', userId: LOCAL_USER_ID, active: true }]);
+  });
+  it('gives a signed-in user whose profile is missing the default profile, and leaves one that has a profile alone', () => {
+    const doc = startFresh({ users: [{ id: 'u1', email: 'a@b.c', passwordHash: 'pbkdf2-sha256$1$x$y' }], sessions: [{ id: 's', userId: 'u1', active: true }] });
+    expect(doc.profiles).toEqual([expect.objectContaining({ userId: 'u1', displayName: 'Collector', preferredCurrency: 'CAD' })]);
+    const kept = startFresh({ users: [{ id: 'u1' }], profiles: [{ userId: 'u1', displayName: 'Ash', preferredCurrency: 'USD' }], sessions: [{ id: 's', userId: 'u1', active: true }] });
+    expect(kept.profiles.map((p) => p.displayName)).toEqual(['Ash']);
   });
   it('fills per-record defaults only where missing', () => {
     const doc = startFresh({

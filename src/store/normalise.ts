@@ -253,10 +253,21 @@ export function newProfile(userId: string, displayName: string, currency: string
 export function bootstrapLocalUser(doc: StateDocument, createdAt: string): boolean {
   // A session whose user the document no longer holds signs nobody in.
   const known = new Set(doc.users.map((u) => u.id));
-  if (doc.sessions.some((s) => s.active && known.has(s.userId))) return false;
+  let changed = false;
+  for (const s of doc.sessions)
+    if (s.active && !known.has(s.userId)) {
+      s.active = false;
+      changed = true;
+    }
+  const active = doc.sessions.find((s) => s.active);
+  if (active) {
+    // Every screen reads the signed-in profile; a document that lost it gets the default one.
+    if (doc.profiles.some((p) => p.userId === active.userId)) return changed;
+    doc.profiles.push(newProfile(active.userId, 'Collector', 'CAD'));
+    return true;
+  }
   const user: User = doc.users[0] ?? { id: LOCAL_USER_ID, email: LOCAL_USER_EMAIL, createdAt };
-  if (hasPasswordCredential(user)) return false;
-  for (const s of doc.sessions) s.active = false;
+  if (hasPasswordCredential(user)) return changed;
   if (!doc.users.includes(user)) doc.users.push(user);
   if (!doc.profiles.some((p) => p.userId === user.id)) doc.profiles.push(newProfile(user.id, 'Collector', 'CAD'));
   // Re-arm the earlier local session rather than piling up records with one fixed id.
