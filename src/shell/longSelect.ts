@@ -42,6 +42,8 @@ export function makeLongSelectSearchable(root: ParentNode): void {
         }),
       );
       select.value = kept.some((o) => o.value === chosen) ? chosen : (kept[0]?.value ?? '');
+      // A choice that narrowing replaced is a change like any other for the form's listeners.
+      if (select.value !== chosen) select.dispatchEvent(new Event('change', { bubbles: true }));
     });
     select.before(input);
   }

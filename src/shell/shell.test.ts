@@ -56,9 +56,14 @@ describe('long list narrowing', () => {
     input.dispatchEvent(new Event('input'));
     expect([...select.options].map((o) => o.value)).toEqual(['v0', 'v2', 'v20', 'v21', 'v22', 'v23', 'v24', 'v25', 'v26', 'v27', 'v28', 'v29']);
     expect(select.value).toBe('v21');
+    const changes: string[] = [];
+    select.addEventListener('change', () => changes.push(select.value));
     input.value = '7';
     input.dispatchEvent(new Event('input'));
     expect(select.value).toBe('v0');
+    input.value = '';
+    input.dispatchEvent(new Event('input'));
+    expect(changes).toEqual(['v0']);
     input.value = '';
     input.dispatchEvent(new Event('input'));
     expect(select.options).toHaveLength(30);

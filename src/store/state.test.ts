@@ -3,7 +3,7 @@ import { MAIN_KEY, OLDER_KEY, PHOTOS_KEY, RECOVERY_KEY, UNREADABLE_KEY_PREFIX } 
 import { memoryStore } from './kv';
 import { loadPhotoStore, photoFor, removePhoto, setPhoto } from './photos';
 import { nextTask } from './serialize';
-import { data, flushSave, OUT_OF_STORAGE, read, save, saved, startUp, UNREADABLE_NOTICE, useStorage } from './state';
+import { data, flushSave, OUT_OF_STORAGE, read, SAVES_HELD, save, saved, startUp, UNREADABLE_NOTICE, useStorage } from './state';
 
 function toasts(): string[] {
   return [...document.querySelectorAll('#toasts .toast')].map((t) => t.textContent ?? '');
@@ -63,6 +63,7 @@ describe('reading the stored document', () => {
     save();
     await saved();
     expect(kv.values.get(MAIN_KEY)).toBe(text);
+    expect(toasts()).toContain(SAVES_HELD);
   });
 });
 

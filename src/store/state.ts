@@ -13,6 +13,8 @@ export const OUT_OF_STORAGE =
 export const UNREADABLE_NOTICE =
   'Your saved collection could not be read, so Kollekta started empty. The unreadable copy was kept on this device.';
 export const SAVE_FAILED = 'That change could not be saved on this device; it is kept until the next save.';
+export const SAVES_HELD =
+  'Changes are not being saved, because the unreadable collection could not be copied first. Free some storage and restart Kollekta.';
 
 let kv: KeyValueStore = memoryStore();
 export let data: StateDocument = loadDocument({});
@@ -136,7 +138,7 @@ function issueWrites(text: string, immediate = false): void {
       if (seq < overtakenBelow) return;
       if (!open) {
         handedOver = seq;
-        toast(SAVE_FAILED);
+        toast(SAVES_HELD);
         return;
       }
       kv.set(RECOVERY_KEY, snapshot).catch(() => undefined);
