@@ -15,7 +15,9 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 let cloud;
 if (existsSync(new URL('./cloud.mjs', import.meta.url))) {
   const { startCloud } = await import('./cloud.mjs');
-  cloud = await startCloud({ host, port: cloudPort, appOrigins: [`http://${host}:${port}`, `http://localhost:${port}`] });
+  // Origins the browser will send: the address served on, and the loopback names for it.
+  const names = new Set([host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host, 'localhost', '127.0.0.1']);
+  cloud = await startCloud({ host, port: cloudPort, appOrigins: [...names].map((name) => `http://${name}:${port}`) });
   console.log(`Kollekta cloud service on ${cloud.url}`);
 }
 

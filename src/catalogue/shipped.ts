@@ -121,6 +121,9 @@ let cardIndexLoad: Promise<CardIndexEntry[]> | undefined;
 let setIndexLoad: Promise<SetRelease[]> | undefined;
 let byLanguage: Map<string, CardIndexEntry[]> | undefined;
 
+/** The worker itself could not run; reading on the page is the fall-back. */
+class WorkerUnavailable extends Error {}
+
 function loadCardIndexInWorker(): Promise<CardIndexEntry[]> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./cardIndexWorker.ts', import.meta.url), { type: 'module' });
@@ -138,7 +141,7 @@ function loadCardIndexInWorker(): Promise<CardIndexEntry[]> {
     worker.onerror = (event) => {
       event.preventDefault();
       worker.terminate();
-      reject(new DataFileError(`${CARD_INDEX_FILE} could not be read`));
+      reject(new WorkerUnavailable(`${CARD_INDEX_FILE} could not be read in a worker`));
     };
     worker.postMessage({ url: new URL(dataFileUrl(CARD_INDEX_FILE), location.href).href, name: CARD_INDEX_FILE });
   });
@@ -148,7 +151,11 @@ function loadCardIndexInWorker(): Promise<CardIndexEntry[]> {
 export function getEarlyBundledCatalogue(): Promise<CardIndexEntry[]> {
   cardIndexLoad ??=
     typeof Worker === 'function'
-      ? loadCardIndexInWorker().catch(() => fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex))
+      ? loadCardIndexInWorker().catch((error: unknown) => {
+          // A file that failed in the worker would fail here too: read it only once.
+          if (!(error instanceof WorkerUnavailable)) throw error;
+          return fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex);
+        })
       : fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex);
   return cardIndexLoad;
 }
