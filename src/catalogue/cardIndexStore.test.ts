@@ -1,10 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { data } from '../store';
-import { serveDataFiles, type DataFileServer } from '../../tests/standins/dataFiles';
-import { startTcgdexStandIn, type TcgdexStandIn } from '../../tests/standins/tcgdex';
 import { fixtureCardTotal } from '../../tests/standins/tcgdexFixtures';
-import { freshRun, pointAt } from '../../tests/support/catalogue';
+import { freshRun, useLocalServices } from '../../tests/support/catalogue';
 import {
   CARD_INDEX_DB,
   cardIndexEntries,
@@ -34,21 +32,10 @@ const shippedIndex = {
   ],
 };
 
-let files: DataFileServer;
-let tcgdex: TcgdexStandIn;
-beforeAll(async () => {
-  files = await serveDataFiles({ [CARD_INDEX_FILE]: shippedIndex });
-  tcgdex = await startTcgdexStandIn();
-  pointAt({ dataFiles: files.url, tcgdex: tcgdex.url, assets: tcgdex.url });
-});
-afterAll(async () => {
-  await files.close();
-  await tcgdex.close();
-});
-beforeEach(async () => {
+const local = useLocalServices({ files: { [CARD_INDEX_FILE]: shippedIndex }, tcgdex: true });
+beforeEach(() => {
   freshRun();
   useCardIndexFactory(new IDBFactory());
-  await tcgdex.control({ reset: true });
 });
 
 describe('card-index store', () => {
@@ -156,14 +143,14 @@ describe('downloadCardIndex', () => {
   it.each(['status500', 'drop', 'badjson'] as const)('a %s at the third language keeps English and Japanese and the status', async (mode) => {
     await replaceCardIndexLanguage(fr, [{ id: 'old-fr', name: 'Old' }]);
     const before = structuredClone(data.catalogueIndex);
-    await tcgdex.control({ failures: [{ path: '/v2/zh-tw/cards', mode }] });
+    await local.tcgdex.control({ failures: [{ path: '/v2/zh-tw/cards', mode }] });
     await expect(downloadCardIndex()).rejects.toThrow('The Traditional Chinese card index could not be downloaded');
     expect(data.catalogueIndex).toEqual(before);
     expect(catalogueAvailable()).toBe(true);
     expect((await cardIndexEntries('en')).map((e) => e.id)).toContain('me03-010');
     expect((await cardIndexEntries('ja')).map((e) => e.id)).toEqual(['SV2a-006', 'SV2a-025']);
     expect((await cardIndexEntries('fr')).map((e) => e.id)).toEqual(['old-fr']);
-    expect(await tcgdex.requests()).not.toContain('/v2/fr/cards');
+    expect(await local.tcgdex.requests()).not.toContain('/v2/fr/cards');
   });
 });
 

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { data } from '../store';
-import { serveDataFiles, type DataFileServer } from '../../tests/standins/dataFiles';
-import { startTcgdexStandIn, type TcgdexStandIn } from '../../tests/standins/tcgdex';
-import { freshRun, pointAt, toasts } from '../../tests/support/catalogue';
+import { freshRun, toasts, useLocalServices } from '../../tests/support/catalogue';
 import {
   catalogueSetName,
   ensurePlannerReferenceLibrary,
@@ -20,22 +18,9 @@ const setIndex = {
   ],
 };
 
-let files: DataFileServer;
-let tcgdex: TcgdexStandIn;
-beforeAll(async () => {
-  files = await serveDataFiles();
-  tcgdex = await startTcgdexStandIn();
-  pointAt({ dataFiles: files.url, tcgdex: tcgdex.url, assets: tcgdex.url });
-});
-afterAll(async () => {
-  await files.close();
-  await tcgdex.close();
-});
-beforeEach(async () => {
-  files.files.clear();
-  files.hits.clear();
-  files.files.set(SET_INDEX_FILE, setIndex);
-  await tcgdex.control({ reset: true });
+const local = useLocalServices({ tcgdex: true, clearFiles: true });
+beforeEach(() => {
+  local.files.files.set(SET_INDEX_FILE, setIndex);
 });
 
 describe('installing the shipped set library', () => {
@@ -60,7 +45,7 @@ describe('installing the shipped set library', () => {
 
   it('runs once per run; a failed run leaves everything as it was and lets a later call try again', async () => {
     freshRun();
-    files.files.set(SET_INDEX_FILE, { status: 404 });
+    local.files.files.set(SET_INDEX_FILE, { status: 404 });
     const before = JSON.stringify(data.catalogSets);
     await expect(installBundledSetLibrary()).rejects.toThrow();
     expect(JSON.stringify(data.catalogSets)).toBe(before);
@@ -69,10 +54,10 @@ describe('installing the shipped set library', () => {
     await expect(installBundledSetLibrary()).rejects.toThrow();
 
     freshRun();
-    files.files.set(SET_INDEX_FILE, setIndex);
+    local.files.files.set(SET_INDEX_FILE, setIndex);
     await Promise.all([installBundledSetLibrary(), installBundledSetLibrary()]);
     await installBundledSetLibrary();
-    expect(files.hits.get(SET_INDEX_FILE)).toBe(2);
+    expect(local.files.hits.get(SET_INDEX_FILE)).toBe(2);
     expect(data.catalogSets).toHaveLength(3);
   });
 });
@@ -80,7 +65,7 @@ describe('installing the shipped set library', () => {
 describe('planner reference library', () => {
   it('adds the guaranteed English sets on every call and readable names once', async () => {
     freshRun({ catalogSets: [{ id: 'me04', name: 'ME04', language: 'en', market: 'US/CA', cardCount: 1, extra: 'kept' }] });
-    files.files.set(EN_SET_NAMES_FILE, [{ id: 'sv03.5', name: 'Scarlet & Violet 151' }, { id: 'SV2a', name: 'Not English' }]);
+    local.files.files.set(EN_SET_NAMES_FILE, [{ id: 'sv03.5', name: 'Scarlet & Violet 151' }, { id: 'SV2a', name: 'Not English' }]);
     await ensurePlannerReferenceLibrary();
     const en = (id: string) => data.catalogSets.find((s) => s.id === id && s.language === 'en');
     expect(en('sv03.5')?.name).toBe('Scarlet & Violet 151');
@@ -93,7 +78,7 @@ describe('planner reference library', () => {
     data.catalogSets = [{ id: 'sv03.5', name: '151', language: 'en', market: 'US/CA' }];
     await ensurePlannerReferenceLibrary();
     expect(data.catalogSets.map((s) => s.id)).toEqual(['sv03.5', 'me03', 'me04', 'me05']);
-    expect(files.hits.get(EN_SET_NAMES_FILE)).toBe(1);
+    expect(local.files.hits.get(EN_SET_NAMES_FILE)).toBe(1);
     expect(catalogueSetName('en', 'me03')).toBe('Perfect Order');
   });
 
@@ -102,7 +87,7 @@ describe('planner reference library', () => {
     ['unreadable', { raw: '[{"id":' }],
   ])('a %s names file leaves the names as they are', async (_, answer) => {
     freshRun();
-    files.files.set(EN_SET_NAMES_FILE, answer);
+    local.files.files.set(EN_SET_NAMES_FILE, answer);
     await ensurePlannerReferenceLibrary();
     expect(catalogueSetName('en', 'sv03.5')).toBe('SV03.5');
   });
@@ -136,7 +121,7 @@ describe('online set library', () => {
     expect(data.catalogSets).toHaveLength(10);
     expect(data.catalogSync).toMatchObject({ provider: 'tcgdex', status: 'SUCCEEDED', setCount: 10, languages: ['en', 'ja', 'zh-Hant', 'fr', 'de', 'it', 'es', 'pt'] });
     expect(toasts()).toContain('10 set releases imported. Open a planner to load its checklist.');
-    const asked = (await tcgdex.requests()).filter((p) => p.endsWith('/sets'));
+    const asked = (await local.tcgdex.requests()).filter((p) => p.endsWith('/sets'));
     expect(asked).toEqual(['en', 'ja', 'zh-tw', 'fr', 'de', 'it', 'es', 'pt'].map((l) => `/v2/${l}/sets`));
   });
 
@@ -146,7 +131,7 @@ describe('online set library', () => {
     ['badjson', 'pt'],
   ] as const)('a %s answer for %s fails the whole import and keeps the previous sets', async (mode, api) => {
     freshRun({ catalogSets: [{ id: 'kept', name: 'Kept', language: 'en', market: 'US/CA' }] });
-    await tcgdex.control({ failures: [{ path: `/v2/${api}/sets`, mode }] });
+    await local.tcgdex.control({ failures: [{ path: `/v2/${api}/sets`, mode }] });
     expect(await syncTcgDexSetLibrary()).toBe(false);
     expect(data.catalogSets.map((s) => s.id)).toEqual(['kept']);
     expect(data.catalogSync).toMatchObject({ provider: 'tcgdex', status: 'FAILED', message: `${api} set list could not be loaded` });

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BUNDLED_AT, BUNDLED_CARD_COUNT } from '../store';
-import { serveDataFiles, type DataFileServer } from '../../tests/standins/dataFiles';
-import { freshRun, pointAt } from '../../tests/support/catalogue';
+import { freshRun, useLocalServices } from '../../tests/support/catalogue';
 import {
   bundledSetIndex,
   CARD_INDEX_FILE,
@@ -76,36 +75,27 @@ describe('other shipped files of the wrong shape', () => {
 });
 
 describe('reading the shipped files', () => {
-  let files: DataFileServer;
-  beforeAll(async () => {
-    files = await serveDataFiles();
-    pointAt({ dataFiles: files.url });
-  });
-  afterAll(() => files.close());
-  beforeEach(() => {
-    freshRun();
-    files.files.clear();
-    files.hits.clear();
-  });
+  const local = useLocalServices({ clearFiles: true });
+  beforeEach(() => freshRun());
 
   it('reads the card index once per run, however many callers ask at once', async () => {
-    files.files.set(CARD_INDEX_FILE, { entries: [entry(), entry({ language: 'fr', id: 'sv03.5-025' })] });
+    local.files.files.set(CARD_INDEX_FILE, { entries: [entry(), entry({ language: 'fr', id: 'sv03.5-025' })] });
     const [a, b] = await Promise.all([getEarlyBundledCatalogue(), shippedEntries('fr')]);
     await shippedEntries('en');
     expect(a).toHaveLength(2);
     expect(b.map((e) => e.id)).toEqual(['sv03.5-025']);
-    expect(files.hits.get(CARD_INDEX_FILE)).toBe(1);
+    expect(local.files.hits.get(CARD_INDEX_FILE)).toBe(1);
   });
 
   it.each([
     ['an error status', { status: 500 }],
     ['unreadable JSON', { raw: '{"entries": [' }],
   ])('%s fails the load, and the failure is shared for the run', async (_, answer) => {
-    files.files.set(SET_INDEX_FILE, answer);
+    local.files.files.set(SET_INDEX_FILE, answer);
     await expect(bundledSetIndex()).rejects.toThrow();
-    files.files.set(SET_INDEX_FILE, { entries: [{ id: 'a', language: 'en', market: 'US/CA' }] });
+    local.files.files.set(SET_INDEX_FILE, { entries: [{ id: 'a', language: 'en', market: 'US/CA' }] });
     await expect(bundledSetIndex()).rejects.toThrow();
-    expect(files.hits.get(SET_INDEX_FILE)).toBe(1);
+    expect(local.files.hits.get(SET_INDEX_FILE)).toBe(1);
   });
 });
 

@@ -1,6 +1,9 @@
 // A fresh "run" for catalogue unit tests: a new document, nothing read yet, data files and
 // TCGdex pointed at local servers.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { settings } from '../../src/settings';
+import { serveDataFiles, type DataFileAnswer, type DataFileServer } from '../standins/dataFiles';
+import { startTcgdexStandIn, type TcgdexStandIn } from '../standins/tcgdex';
 import { resetShippedFiles } from '../../src/catalogue/shipped';
 import { resetSetLibraryRun } from '../../src/catalogue/setLibrary';
 import { resetCollectorTotalsRun } from '../../src/catalogue/totals';
@@ -26,4 +29,32 @@ export function pointAt(endpoints: { dataFiles?: string; tcgdex?: string; assets
 
 export function toasts(): string[] {
   return [...document.querySelectorAll('#toasts .toast')].map((t) => t.textContent ?? '');
+}
+
+/**
+ * Starts the local data-file server (and the TCGdex stand-in when asked) for one test file,
+ * points the settings at them, and resets them before each test.
+ */
+export function useLocalServices(options: { files?: Record<string, DataFileAnswer>; tcgdex?: boolean; clearFiles?: boolean } = {}): {
+  files: DataFileServer;
+  tcgdex: TcgdexStandIn;
+} {
+  const running = {} as { files: DataFileServer; tcgdex: TcgdexStandIn };
+  beforeAll(async () => {
+    running.files = await serveDataFiles(options.files);
+    if (options.tcgdex) running.tcgdex = await startTcgdexStandIn();
+    pointAt(options.tcgdex ? { dataFiles: running.files.url, tcgdex: running.tcgdex.url, assets: running.tcgdex.url } : { dataFiles: running.files.url });
+  });
+  afterAll(async () => {
+    await running.files?.close();
+    await running.tcgdex?.close();
+  });
+  beforeEach(async () => {
+    if (options.clearFiles) {
+      running.files.files.clear();
+      running.files.hits.clear();
+    }
+    if (options.tcgdex) await running.tcgdex.control({ reset: true });
+  });
+  return running;
 }
