@@ -3,7 +3,7 @@ import { settings } from './settings';
 import { upgradeClearPasswords } from './shell/accounts';
 import { nav } from './shell/nav';
 import { watchNetwork } from './shell/network';
-import { startupTaskList } from './shell/registry';
+import { cloudSessionStored, startupTaskList } from './shell/registry';
 import { render } from './shell/render';
 import { armSplashDeadline, dismissBootSplash, splashStatus } from './shell/splash';
 import { installShell } from './shell/install';
@@ -40,9 +40,6 @@ async function openStorage(): Promise<KeyValueStore> {
   }
 }
 
-/** A cloud session kept on this device (the cloud account fills this in). */
-export const cloudSessionStored = { check: (): boolean => false };
-
 async function boot(): Promise<void> {
   armSplashDeadline();
   window.addEventListener('beforeinstallprompt', (event) => event.preventDefault());
@@ -76,7 +73,7 @@ async function boot(): Promise<void> {
       .then(task)
       .catch((error: unknown) => console.warn('Kollekta start-up task failed:', error));
   }
-  dismissBootSplash(splashStatus(settings.cloudAccountsEnabled, cloudSessionStored.check()));
+  dismissBootSplash(splashStatus(settings.cloudAccountsEnabled, cloudSessionStored()));
   if (new URLSearchParams(location.search).get('route') === 'scan') {
     nav.route = 'scan';
     render();

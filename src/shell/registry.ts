@@ -48,3 +48,14 @@ export function registerDownloadCards(open: () => void): void {
 export function downloadCardsAction(): (() => void) | undefined {
   return downloadCards;
 }
+
+/** Whether a cloud session is kept on this device (the cloud account fills this in). */
+let cloudSessionCheck: () => boolean = () => false;
+
+export function registerCloudSessionCheck(check: () => boolean): void {
+  cloudSessionCheck = check;
+}
+
+export function cloudSessionStored(): boolean {
+  return cloudSessionCheck();
+}
