@@ -52,8 +52,21 @@ export async function loadLiveFxRates(redraw: () => void): Promise<void> {
   redraw();
 }
 
+// False until the start-up loads have run.
+let settled = false;
+
+/** Whether every start-up load has arrived or failed, so values are as complete as they will get. */
+export function marketDataSettled(): boolean {
+  return settled;
+}
+
 /** The overlay from storage, then the three requests, each on its own. */
-export function startMarketLoads(redraw: () => void): Promise<void> {
+export async function startMarketLoads(redraw: () => void): Promise<void> {
+  settled = false;
   readStoredOverlay();
-  return Promise.all([loadMarketIndex(redraw), loadCadFx(redraw), loadLiveFxRates(redraw)]).then(() => undefined);
+  try {
+    await Promise.all([loadMarketIndex(redraw), loadCadFx(redraw), loadLiveFxRates(redraw)]);
+  } finally {
+    settled = true;
+  }
 }

@@ -1,0 +1,20 @@
+// The signed-in collector's portfolio figures from the document and the market data.
+import { card, data, me, owned } from '../store';
+import type { SealedItem } from './manualPrices';
+import { fxConvert, quoteContext } from './market';
+import { portfolioFigures, type PortfolioFigures } from './portfolio';
+import { itemMarketReferenceFor } from './quote';
+
+export function portfolioData(): PortfolioFigures {
+  const ctx = quoteContext();
+  const userId = me()?.id;
+  return portfolioFigures({
+    currency: ctx.currency,
+    items: owned(),
+    printing: card,
+    quote: (item, printing) => itemMarketReferenceFor(item, printing, ctx),
+    convert: fxConvert,
+    dispositions: userId ? data.dispositions.filter((d) => d.ownerId === userId) : [],
+    sealed: userId ? (data.sealedItems.filter((s) => s.ownerId === userId) as SealedItem[]) : [],
+  });
+}
