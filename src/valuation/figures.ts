@@ -6,9 +6,10 @@ import { portfolioFigures, type PortfolioFigures } from './portfolio';
 import { itemMarketReferenceFor } from './quote';
 
 export function portfolioData(): PortfolioFigures {
+  const started = performance.now();
   const ctx = quoteContext();
   const userId = me()?.id;
-  return portfolioFigures({
+  const figures = portfolioFigures({
     currency: ctx.currency,
     items: owned(),
     printing: card,
@@ -17,4 +18,7 @@ export function portfolioData(): PortfolioFigures {
     dispositions: userId ? data.dispositions.filter((d) => d.ownerId === userId) : [],
     sealed: userId ? (data.sealedItems.filter((s) => s.ownerId === userId) as SealedItem[]) : [],
   });
+  // User-timing entry: the whole computation, visible in any profiler.
+  performance.measure('kollekta:portfolio-figures', { start: started, end: performance.now() });
+  return figures;
 }
