@@ -1,7 +1,7 @@
 // The day's automatic valuation snapshot, checked after every drawing.
 import { data, me, now, profile, save, today, uid } from '../store';
 import { portfolioData } from './figures';
-import { autoSnapshotDue, valuationSnapshot } from './history';
+import { autoSnapshotDue, valuationSnapshot } from './model/history';
 import { marketDataSettled } from './load';
 
 /**

@@ -1,9 +1,9 @@
 // The signed-in collector's portfolio figures from the document and the market data.
 import { card, data, me, owned } from '../store';
-import type { SealedItem } from './manualPrices';
+import type { SealedItem } from './model/manualPrices';
 import { fxConvert, quoteContext } from './market';
-import { portfolioFigures, type PortfolioFigures } from './portfolio';
-import { itemMarketReferenceFor } from './quote';
+import { portfolioFigures, type PortfolioFigures } from './model/portfolio';
+import { itemMarketReferenceFor } from './model/quote';
 
 export function portfolioData(): PortfolioFigures {
   const started = performance.now();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useLocalServices, freshRun } from '../../tests/support/catalogue';
 import { settings } from '../settings';
 import { memoryStore, profile, useStorage, type CatalogCard } from '../store';
-import { CAD_SOURCE, LIVE_SOURCE } from './fx';
+import { CAD_SOURCE, LIVE_SOURCE } from './model/fx';
 import { startMarketLoads } from './load';
 import { baseIndexArrived, fxDetail, marketReference, OVERLAY_KEY, resetMarketSources } from './market';
 

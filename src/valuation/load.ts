@@ -2,8 +2,8 @@
 // the screen, and a failure falls back to what is on the device without a word.
 import { fxRates } from '../exchange/cloudClient';
 import { settings } from '../settings';
-import { readCadFx } from './fx';
-import { emptyIndex, readMarketIndex } from './marketIndex';
+import { readCadFx } from './model/fx';
+import { emptyIndex, readMarketIndex } from './model/marketIndex';
 import { readStoredOverlay, setBaseIndex, setCadFx, setLiveFxRates } from './market';
 
 export const MARKET_INDEX_FILE = 'market-index.json';

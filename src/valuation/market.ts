@@ -2,9 +2,9 @@
 // the rates. Each source is replaced as a whole when it arrives, never changed in place,
 // and every lookup of the app goes through the functions below.
 import { card as printingById, profile, storage, type CatalogCard, type CollectionItem } from '../store';
-import { fxConvertWith, fxDetailFrom, type CadFx, type FxDetail, type LiveFxRates, type RateSources } from './fx';
-import { effectiveIndex, emptyOverlay, readOverlay, type MarketReferenceIndex, type MarketReferenceOverlay } from './marketIndex';
-import { DEFAULT_CURRENCY, itemMarketReferenceFor, marketReferenceFor, type MarketQuote, type QuoteContext } from './quote';
+import { fxConvertWith, fxDetailFrom, type CadFx, type FxDetail, type LiveFxRates, type RateSources } from './model/fx';
+import { effectiveIndex, emptyOverlay, readOverlay, type MarketReferenceIndex, type MarketReferenceOverlay } from './model/marketIndex';
+import { DEFAULT_CURRENCY, itemMarketReferenceFor, marketReferenceFor, type MarketQuote, type QuoteContext } from './model/quote';
 
 export const OVERLAY_KEY = 'kollekta.market.reference.overlay.v1';
 

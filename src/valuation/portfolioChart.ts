@@ -1,7 +1,7 @@
 // The collection value history as a small vector drawing of saved snapshots.
 import { html, svg, type TemplateResult } from 'lit-html';
 import { money } from '../store';
-import { chartGeometry } from './history';
+import { chartGeometry } from './model/history';
 
 export function portfolioChart(rows: readonly { marketValue: number; valuedAt: string }[], currency: string): TemplateResult {
   const g = chartGeometry(rows);

@@ -6,12 +6,12 @@ import { heading, layout, render } from '../shell';
 import { card, data, me, money, now, save, toast, uid, type CollectionItem } from '../store';
 import { portfolioData } from './figures';
 import { plural, signedMoney } from './format';
-import { priceFreshness } from './freshness';
-import { historyRows, RANGES, rangeDays, valuationSnapshot } from './history';
+import { priceFreshness } from './model/freshness';
+import { historyRows, RANGES, rangeDays, valuationSnapshot } from './model/history';
 import { priceRetrievedAt } from './market';
-import { hasKnownCost, type PortfolioFigures, type PricedCopy } from './portfolio';
+import { hasKnownCost, type PortfolioFigures, type PricedCopy } from './model/portfolio';
 import { portfolioChart } from './portfolioChart';
-import { binderValues, biggestMovers, valueDrivers, type Mover } from './ranking';
+import { binderValues, biggestMovers, valueDrivers, type Mover } from './model/ranking';
 import './valuation.css';
 
 export const RECORDED = 'Valuation snapshot recorded. Record future snapshots to build a history.';

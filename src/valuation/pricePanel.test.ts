@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshRun } from '../../tests/support/catalogue';
 import { closeModal } from '../shell';
 import { card, profile } from '../store';
-import { ebaySearchUrl, priceLookupUrl } from './links';
+import { ebaySearchUrl, priceLookupUrl } from './model/links';
 import { resetMarketSources, setBaseIndex, setCadFx } from './market';
 import { pricePanel, showComps } from './pricePanel';
 

@@ -3,9 +3,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { modal } from '../shell';
 import { card, money, type CatalogCard } from '../store';
 import { instantText, rateText } from './format';
-import { OUTSIDE_LINK } from './links';
+import { OUTSIDE_LINK } from './model/links';
 import { baseIndexArrived, marketReference } from './market';
-import type { MarketQuote } from './quote';
+import type { MarketQuote } from './model/quote';
 
 const orUnavailable = (amount: number | null | undefined, currency: string, missing: string) => (amount === null || amount === undefined ? missing : money(amount, currency));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../store';
+import type { Profile } from '../../store';
 import { priceFreshness } from './freshness';
 import { autoSnapshotDue, chartGeometry, historyRows, rangeDays, valuationSnapshot } from './history';
 import type { PortfolioFigures } from './portfolio';

@@ -1,5 +1,5 @@
 // Manual values (graded copies, sealed products): their age and when they come due.
-import { toAmount, type CollectionItem, type StoredRecord } from '../store';
+import { toAmount, type CollectionItem, type StoredRecord } from '../../store';
 
 export const MANUAL_PRICE_REVIEW_DAYS = 14;
 const DAY_MS = 86_400_000;

@@ -1,5 +1,5 @@
 // Which copies and binders carry the value, and which known-cost copies moved most.
-import type { Binder } from '../store';
+import type { Binder } from '../../store';
 import type { KnownCopy, PricedCopy } from './portfolio';
 import { roundCents } from './rounding';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CollectionItem } from '../store';
+import type { CollectionItem } from '../../store';
 import { ageLabel, daysSince, gradedNeedsPriceUpdate, sealedValue } from './manualPrices';
 
 const at = new Date('2026-03-15T12:00:00Z');

@@ -1,6 +1,6 @@
 // Exchange rates: the day's live table (ECB reference rates through the cloud service) and,
 // without it, the shipped Bank of Canada US-dollar to Canadian-dollar rate.
-import { toAmount } from '../store';
+import { toAmount } from '../../store';
 import { multiplyToCents } from './rounding';
 
 /** The shipped rate file, as far as it is read. */

@@ -1,6 +1,6 @@
 // The market reference lookup: one quote per printing or owned copy, in the collector's
 // currency. A value is never substituted from another printing or invented.
-import type { CatalogCard, CollectionItem } from '../store';
+import type { CatalogCard, CollectionItem } from '../../store';
 import { fxConvertWith, fxDetailFrom, type FxDetail, type RateSources } from './fx';
 import { entryFor, REFERENCE_KIND, type MarketReferenceIndex, type MarketReferenceVariant } from './marketIndex';
 import { gradedAgeLabel, gradedValue } from './manualPrices';

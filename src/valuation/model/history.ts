@@ -1,6 +1,6 @@
 // Dated valuation records and the history chart drawn from them. A history is only ever
 // what was saved: no past value is computed with today's prices or rates.
-import type { Profile, StoredRecord } from '../store';
+import type { Profile, StoredRecord } from '../../store';
 import type { PortfolioFigures } from './portfolio';
 
 export const POLICY_VERSION = 'collector-analytics-v1';

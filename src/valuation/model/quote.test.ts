@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogCard, CollectionItem } from '../store';
+import type { CatalogCard, CollectionItem } from '../../store';
 import { CAD_SOURCE, fxConvertWith, fxDetailFrom, LIVE_SOURCE, readCadFx, type RateSources } from './fx';
 import { effectiveIndex, emptyOverlay, readMarketIndex, readOverlay, type MarketReferenceIndex } from './marketIndex';
 import { itemMarketReferenceFor, marketReferenceFor, type QuoteContext } from './quote';

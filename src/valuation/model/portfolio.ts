@@ -1,7 +1,7 @@
 // The portfolio figures: every sum of the dashboard and the appraisal, computed in one pass
 // over the collector's copies. An amount that cannot be converted counts as missing, never
 // as zero, and a copy without a known cost never counts as costing nothing.
-import { qualifiesForSinglePackAllocation, toAmount, type CatalogCard, type CollectionItem, type StoredRecord } from '../store';
+import { qualifiesForSinglePackAllocation, toAmount, type CatalogCard, type CollectionItem, type StoredRecord } from '../../store';
 import { sealedQuantity, sealedValue, type SealedItem } from './manualPrices';
 import type { MarketQuote } from './quote';
 import { roundCents } from './rounding';

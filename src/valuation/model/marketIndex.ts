@@ -1,6 +1,6 @@
 // The price index that ships with the app, the overlay of newer rows a cloud refresh
 // fetched, and the merged view lookups read.
-import { isPlainObject } from '../store';
+import { isPlainObject } from '../../store';
 
 export const REFERENCE_KIND = 'MARKET_REFERENCE_NOT_REALIZED_SALES';
 

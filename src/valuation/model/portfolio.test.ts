@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Binder, CatalogCard, CollectionItem, StoredRecord } from '../store';
+import type { Binder, CatalogCard, CollectionItem, StoredRecord } from '../../store';
 import { fxConvertWith, type RateSources } from './fx';
 import type { SealedItem } from './manualPrices';
 import { hasKnownCost, portfolioFigures, type PortfolioInput } from './portfolio';
