@@ -2,9 +2,9 @@
 // the drawing once prices and rates have arrived, from the click to the next frame. The
 // index here is synthetic (one priced entry per printing, filled up to 18,000 entries);
 // none of its prices is market data.
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
-import { measured, seedDocument, servedApp, takeLongestTask, watchLongTasks } from './app';
+import { drawingTime, measured, median, seedDocument, servedApp, takeLongestTask, watchLongTasks } from './app';
 import { generateDocument } from './generateDocument';
 import type { Report } from './run';
 
@@ -20,25 +20,6 @@ function syntheticIndex(ids: string[]) {
     entries[id] = { tcgdexId: id, tcgplayerProductId: 1 + i, sourceUrl: `https://www.tcgplayer.com/product/${1 + i}`, variants: { 'Non-Holo': variant(0.25 + (i % 50), 'Normal'), Holo: variant(1.15 + (i % 300), 'Holofoil') } };
   });
   return { provider: 'TCGCSV', kind: 'MARKET_REFERENCE_NOT_REALIZED_SALES', sourceCurrency: 'USD', retrievedAt: new Date().toISOString(), sourceLastUpdatedAt: null, entries };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function drawingTime(page: Page, label: string): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      new Promise<number>((resolve) => {
-        const nav = document.querySelector('nav[aria-label="Primary navigation"]')!;
-        const button = [...nav.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)!;
-        const start = performance.now();
-        button.click();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-      }),
-    label,
-  );
 }
 
 export default async function dashboardBench(report: Report): Promise<void> {
