@@ -1,5 +1,5 @@
 // Accounts as the routes see them: e-mail rules, token issue and the bearer-token check.
-import type { Context } from './router';
+import type { Context } from './context';
 import { HttpError, nowIso } from './http';
 import { newToken, sha256Hex } from './crypto';
 

@@ -3,7 +3,7 @@
 //
 // Each attempt is counted before its password is checked and given back when it succeeds or
 // is refused, so guesses sent in parallel cannot all pass the check before any is counted.
-import type { Context } from './router';
+import type { Context } from './context';
 import { HttpError } from './http';
 
 interface Key {

@@ -1,5 +1,6 @@
 // One table of routes; each route lives in its own module under routes/.
-import { config, type Config, type Env } from './env';
+import { config, type Env } from './env';
+import type { Context, Handler } from './context';
 import { checkOrigin, preflight, withCors } from './cors';
 import { errorResponse, HttpError } from './http';
 import { register } from './routes/register';
@@ -7,15 +8,6 @@ import { login } from './routes/login';
 import { getSnapshot, putSnapshot } from './routes/snapshot';
 import { fxRates } from './routes/fxRates';
 import { refreshMarketReference } from './routes/marketRefresh';
-
-export interface Context {
-  request: Request;
-  env: Env;
-  cfg: Config;
-  url: URL;
-}
-
-type Handler = (ctx: Context) => Promise<Response>;
 
 const routes: Record<string, Partial<Record<string, Handler>>> = {
   '/api/v1/auth/register': { POST: register },

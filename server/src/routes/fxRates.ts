@@ -1,7 +1,7 @@
 // GET /api/v1/fx-rates: ECB reference rates from a Frankfurter-style upstream, fetched at
 // most once per UTC day and kept in D1. When the upstream fails, the last table fetched is
 // served with its own date; a rate is never made up.
-import type { Context } from '../router';
+import type { Context } from '../context';
 import { HttpError, isPlainObject, json, nowIso, utcDay } from '../http';
 
 export const FX_PROVIDER = 'Frankfurter (ECB reference rates)';

@@ -1,6 +1,6 @@
 // POST /api/v1/auth/login: one answer for an unknown e-mail and a wrong password, and
 // repeated failures refused for a while.
-import type { Context } from '../router';
+import type { Context } from '../context';
 import { HttpError, json, readJsonObject } from '../http';
 import { accountAnswer, checkedPassword, issueToken, normalEmail } from '../auth';
 import { decoyDigest, verifyPassword } from '../crypto';

@@ -1,7 +1,7 @@
 // POST /api/v1/market-reference/refresh: current TCGplayer prices for one batch of the
 // collector's printings and sealed products. All batches of one refresh share a session id;
 // an account gets one refresh per UTC day.
-import type { Context } from '../router';
+import type { Context } from '../context';
 import { requireAccount } from '../auth';
 import { HttpError, json, nowIso, readJsonObject, utcDay } from '../http';
 import { parseRefreshBatch, type CardRow, type SealedRow } from '../refreshRows';

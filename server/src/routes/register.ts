@@ -1,5 +1,5 @@
 // POST /api/v1/auth/register: a new account with its first token.
-import type { Context } from '../router';
+import type { Context } from '../context';
 import { HttpError, json, nowIso, readJsonObject } from '../http';
 import { accountAnswer, checkedPassword, issueToken, MIN_PASSWORD_LENGTH, normalEmail } from '../auth';
 import { hashPassword } from '../crypto';

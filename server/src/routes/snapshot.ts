@@ -1,5 +1,5 @@
 // GET / PUT /api/v1/snapshot: the account's one copy of the state document.
-import type { Context } from '../router';
+import type { Context } from '../context';
 import { requireAccount } from '../auth';
 import { HttpError, isPlainObject, json, nowIso, readText } from '../http';
 
