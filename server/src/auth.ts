@@ -2,12 +2,7 @@
 import type { Context } from './context';
 import { HttpError, nowIso } from './http';
 import { newToken, sha256Hex } from './crypto';
-
-export interface Account {
-  id: string;
-  email: string;
-  displayName?: string;
-}
+import type { CloudAccount } from '../../shared/cloud/wire';
 
 export const MIN_PASSWORD_LENGTH = 12;
 // Long enough for any passphrase, short enough that hashing it costs nothing extra.
@@ -29,8 +24,8 @@ export function checkedPassword(value: unknown): string {
   return value;
 }
 
-export function accountAnswer(row: { id: string; email: string; display_name: string | null }): Account {
-  const account: Account = { id: row.id, email: row.email };
+export function accountAnswer(row: { id: string; email: string; display_name: string | null }): CloudAccount {
+  const account: CloudAccount = { id: row.id, email: row.email };
   if (row.display_name) account.displayName = row.display_name;
   return account;
 }

@@ -160,7 +160,7 @@ describe('market reference refresh', () => {
         },
         broken: { tcgdexId: 'broken', tcgplayerProductId: 'x', variants: {} },
       },
-      sealedEntries: { s1: { marketPrice: 60 }, s2: { marketPrice: 'n/a' } },
+      sealedEntries: { s1: { marketPrice: 60, tcgplayerProductId: 1900 }, s2: { marketPrice: 'n/a', tcgplayerProductId: 1901 }, s3: { marketPrice: 5 } },
       retrievedAt: '2026-05-28T10:00:00.000Z',
       sourceLastUpdatedAt: '2026-05-28T08:00:00+0000',
       provider: 'TCGCSV',
@@ -179,7 +179,7 @@ describe('market reference refresh', () => {
       tcgplayerProductId: 1001,
       tcgplayerSubType: 'Holofoil',
     });
-    expect(out.sealedEntries).toEqual({ s1: { marketPrice: 60 } });
+    expect(out.sealedEntries).toEqual({ s1: { marketPrice: 60, tcgplayerProductId: 1900 } });
     expect(out).toMatchObject({ refreshSessionId: 's1', provider: 'TCGCSV', sourceLastUpdatedAt: '2026-05-28T08:00:00+0000' });
   });
 
@@ -188,8 +188,18 @@ describe('market reference refresh', () => {
       tcgdexId: 'a-1',
       tcgplayerProductId: 1,
       sourceUrl: 'javascript:alert(1)',
-      variants: { 'Non-Holo': { tcgplayerProductId: 1, marketPrice: 2 } },
+      variants: { 'Non-Holo': { tcgplayerProductId: 1, tcgplayerSubType: 'Normal', marketPrice: 2 } },
     });
     expect(entry?.sourceUrl).toBe('');
+  });
+
+  it.each([
+    ['without its subtype', { tcgplayerProductId: 1, marketPrice: 2 }],
+    ['with a product id as text', { tcgplayerProductId: '1', tcgplayerSubType: 'Normal', marketPrice: 2 }],
+  ])('drops a variant %s, and an entry left without variants', (_label, variant) => {
+    const entry = { tcgdexId: 'a-1', tcgplayerProductId: 1, sourceUrl: '', variants: { 'Non-Holo': variant } };
+    expect(marketReferenceEntry(entry)).toBeNull();
+    const kept = marketReferenceEntry({ ...entry, variants: { Holo: { tcgplayerProductId: 1, tcgplayerSubType: 'Holofoil' }, 'Non-Holo': variant } });
+    expect(Object.keys(kept?.variants ?? {})).toEqual(['Holo']);
   });
 });

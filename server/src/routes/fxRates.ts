@@ -3,19 +3,14 @@
 // served with its own date; a rate is never made up.
 import type { Context } from '../context';
 import { HttpError, isPlainObject, json, nowIso, utcDay } from '../http';
+import type { FxRates } from '../../../shared/cloud/wire';
 
 export const FX_PROVIDER = 'Frankfurter (ECB reference rates)';
 const CODE = /^[A-Z]{3}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const UPSTREAM_TIMEOUT_MS = 8000;
 
-export interface RateTable {
-  base: string;
-  date: string;
-  rates: Record<string, number>;
-  provider: string;
-  retrievedAt: string;
-}
+export type RateTable = Required<FxRates>;
 
 /** The upstream's answer when it is a well-formed table, else nothing. */
 export function parseRateTable(value: unknown): { base: string; date: string; rates: Record<string, number> } | null {
@@ -92,6 +87,6 @@ async function currentTable(ctx: Context): Promise<RateTable> {
 
 export async function fxRates(ctx: Context): Promise<Response> {
   const table = await currentTable(ctx);
-  return json(table, 200, { 'cache-control': 'public, max-age=3600' });
+  return json(table satisfies FxRates, 200, { 'cache-control': 'public, max-age=3600' });
 }
 

@@ -5,6 +5,8 @@ import { HttpError, json, readJsonObject } from '../http';
 import { accountAnswer, checkedPassword, issueToken, normalEmail } from '../auth';
 import { decoyDigest, verifyPassword } from '../crypto';
 import { attemptSucceeded, chargeAttempt } from '../rateLimit';
+import { readLoginRequest } from '../../../shared/cloud/requests';
+import type { AuthAnswer } from '../../../shared/cloud/wire';
 
 interface AccountRow {
   id: string;
@@ -17,7 +19,7 @@ interface AccountRow {
 }
 
 export async function login(ctx: Context): Promise<Response> {
-  const body = await readJsonObject(ctx.request);
+  const body = readLoginRequest(await readJsonObject(ctx.request));
   const email = normalEmail(body.email);
   const password = checkedPassword(body.password);
   await chargeAttempt(ctx, email);
@@ -35,5 +37,5 @@ export async function login(ctx: Context): Promise<Response> {
   if (!row || !ok) throw new HttpError(401, 'The e-mail address or password is not correct.');
   await attemptSucceeded(ctx, email);
   const token = await issueToken(ctx, row.id);
-  return json({ token, account: accountAnswer(row) });
+  return json({ token, account: accountAnswer(row) } satisfies AuthAnswer);
 }

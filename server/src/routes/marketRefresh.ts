@@ -4,7 +4,15 @@
 import type { Context } from '../context';
 import { requireAccount } from '../auth';
 import { HttpError, json, nowIso, readJsonObject, utcDay } from '../http';
-import { parseRefreshBatch, type CardRow, type SealedRow } from '../refreshRows';
+import { readRefreshRequest } from '../../../shared/cloud/requests';
+import type {
+  MarketReferenceEntry as Entry,
+  MarketReferenceVariant as Variant,
+  MarketRefreshAnswer,
+  MarketRefreshCardRow as CardRow,
+  MarketRefreshSealedRow as SealedRow,
+  SealedMarketEntry,
+} from '../../../shared/cloud/wire';
 import {
   candidateGroups,
   fetchGroups,
@@ -20,22 +28,6 @@ export const PROVIDER = 'TCGCSV';
 export const KIND = 'MARKET_REFERENCE_NOT_REALIZED_SALES';
 // Keeps one batch well inside the runtime's limit on outgoing requests.
 const MAX_GROUP_FETCHES = 40;
-
-export interface Variant {
-  marketPrice: number | null;
-  lowPrice: number | null;
-  midPrice: number | null;
-  highPrice: number | null;
-  tcgplayerProductId: number;
-  tcgplayerSubType: string;
-}
-
-export interface Entry {
-  tcgdexId: string;
-  tcgplayerProductId: number;
-  sourceUrl: string;
-  variants: Record<string, Variant>;
-}
 
 class PriceSource {
   private prices = new Map<string, Promise<PriceRow[]>>();
@@ -123,7 +115,7 @@ async function priceCard(source: PriceSource, card: CardRow): Promise<Entry | nu
   return null;
 }
 
-async function priceSealed(source: PriceSource, item: SealedRow): Promise<{ marketPrice: number; tcgplayerProductId: number } | null> {
+async function priceSealed(source: PriceSource, item: SealedRow): Promise<SealedMarketEntry | null> {
   const rows = source.groupPrices(item.categoryId, item.groupId);
   if (!rows) return null;
   const row = (await rows).find((r) => r.productId === item.productId && r.marketPrice !== null);
@@ -189,12 +181,12 @@ async function recordBatch(ctx: Context, accountId: string, session: SessionRow 
 
 export async function refreshMarketReference(ctx: Context): Promise<Response> {
   const accountId = await requireAccount(ctx);
-  const batch = parseRefreshBatch(await readJsonObject(ctx.request));
+  const batch = readRefreshRequest(await readJsonObject(ctx.request));
   const session = await checkSession(ctx, accountId, batch.refreshSessionId);
 
   const source = new PriceSource(ctx);
   const entries: Record<string, Entry> = {};
-  const sealedEntries: Record<string, { marketPrice: number; tcgplayerProductId: number }> = {};
+  const sealedEntries: Record<string, SealedMarketEntry> = {};
   let sourceLastUpdatedAt: string | null;
   try {
     const lastUpdated = fetchLastUpdated(ctx.cfg.pricesUpstream);
@@ -226,5 +218,5 @@ export async function refreshMarketReference(ctx: Context): Promise<Response> {
     provider: PROVIDER,
     kind: KIND,
     sourceCurrency: 'USD',
-  });
+  } satisfies MarketRefreshAnswer);
 }

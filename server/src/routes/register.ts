@@ -3,19 +3,19 @@ import type { Context } from '../context';
 import { HttpError, json, nowIso, readJsonObject } from '../http';
 import { accountAnswer, checkedPassword, issueToken, MIN_PASSWORD_LENGTH, normalEmail } from '../auth';
 import { hashPassword } from '../crypto';
+import { readRegisterRequest } from '../../../shared/cloud/requests';
+import type { AuthAnswer } from '../../../shared/cloud/wire';
 
 const MAX_DISPLAY_NAME = 100;
 
-function displayName(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new HttpError(400, 'The display name must be text.');
+function displayName(value: string): string | null {
   const name = value.trim();
   if (name.length > MAX_DISPLAY_NAME) throw new HttpError(400, `Use a display name of at most ${MAX_DISPLAY_NAME} characters.`);
   return name || null;
 }
 
 export async function register(ctx: Context): Promise<Response> {
-  const body = await readJsonObject(ctx.request);
+  const body = readRegisterRequest(await readJsonObject(ctx.request));
   const email = normalEmail(body.email);
   const password = checkedPassword(body.password);
   // Counted in characters as a person types them, not in UTF-16 units.
@@ -42,5 +42,5 @@ export async function register(ctx: Context): Promise<Response> {
     throw err;
   }
   const token = await issueToken(ctx, id);
-  return json({ token, account: accountAnswer({ id, email, display_name: name }) }, 201);
+  return json({ token, account: accountAnswer({ id, email, display_name: name }) } satisfies AuthAnswer, 201);
 }

@@ -2,6 +2,7 @@
 import type { Context } from '../context';
 import { requireAccount } from '../auth';
 import { HttpError, isPlainObject, json, nowIso, readText } from '../http';
+import type { NoSnapshotAnswer, SnapshotPutAnswer } from '../../../shared/cloud/wire';
 
 // A D1 value holds at most 2,000,000 bytes; 600,000 UTF-16 units are at most 1,800,000 UTF-8 bytes.
 const CHUNK_UNITS = 600_000;
@@ -59,7 +60,7 @@ export async function putSnapshot(ctx: Context): Promise<Response> {
       .bind(accountId, version, chunks.length, size, updatedAt),
     db.prepare('DELETE FROM snapshot_chunks WHERE account_id = ? AND version <> ?').bind(accountId, version),
   ]);
-  return json({ updatedAt, size });
+  return json({ updatedAt, size } satisfies SnapshotPutAnswer);
 }
 
 export async function getSnapshot(ctx: Context): Promise<Response> {
@@ -69,7 +70,7 @@ export async function getSnapshot(ctx: Context): Promise<Response> {
     .prepare('SELECT version, chunk_count, updated_at FROM snapshots WHERE account_id = ?')
     .bind(accountId)
     .first<{ version: string; chunk_count: number; updated_at: string }>();
-  if (!head) return json({ snapshot: null });
+  if (!head) return json({ snapshot: null } satisfies NoSnapshotAnswer);
   const { results } = await db
     .prepare('SELECT body FROM snapshot_chunks WHERE account_id = ? AND version = ? ORDER BY seq')
     .bind(accountId, head.version)
