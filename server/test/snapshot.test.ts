@@ -117,6 +117,37 @@ describe('snapshot', () => {
   });
 });
 
+describe('snapshot under parallel use', () => {
+  it('answers every read during uploads with one of the documents written, never an error', async () => {
+    const { token } = await registered(svc.url, 'busy@snap.example');
+    const doc = (writer: number, round: number) => ({ writer, round, items: [{ id: `i-${writer}-${round}` }] });
+    const first = doc(-1, -1);
+    await put(token, first);
+    const written = new Set([JSON.stringify(first)]);
+    let writing = true;
+    const writers = Array.from({ length: 4 }, async (_, w) => {
+      for (let r = 0; r < 25; r++) {
+        const d = doc(w, r);
+        written.add(JSON.stringify(d));
+        expect((await put(token, d)).status).toBe(200);
+      }
+    });
+    const answers: { status: number; text: string }[] = [];
+    const readers = Array.from({ length: 8 }, async () => {
+      while (writing) {
+        const res = await fetch(`${svc.url}/api/v1/snapshot`, { headers: { authorization: `Bearer ${token}` } });
+        answers.push({ status: res.status, text: await res.text() });
+      }
+    });
+    await Promise.all(writers);
+    writing = false;
+    await Promise.all(readers);
+    expect(answers.length).toBeGreaterThan(8);
+    expect(answers.filter((a) => a.status !== 200).map((a) => `${a.status} ${a.text}`)).toEqual([]);
+    expect(answers.filter((a) => !written.has(a.text))).toHaveLength(0);
+  });
+});
+
 describe('chunkText', () => {
   it.each([
     ['empty', '', 4, []],

@@ -65,18 +65,20 @@ export async function putSnapshot(ctx: Context): Promise<Response> {
 
 export async function getSnapshot(ctx: Context): Promise<Response> {
   const accountId = await requireAccount(ctx);
-  const db = ctx.env.DB;
-  const head = await db
-    .prepare('SELECT version, chunk_count, updated_at FROM snapshots WHERE account_id = ?')
+  // Pointer and chunks in one statement: an upload between two reads would delete the very
+  // chunks the pointer names, while one statement sees the old copy or the new one whole.
+  const { results } = await ctx.env.DB.prepare(
+    `SELECT s.chunk_count, s.updated_at, c.body FROM snapshots s
+     LEFT JOIN snapshot_chunks c ON c.account_id = s.account_id AND c.version = s.version
+     WHERE s.account_id = ? ORDER BY c.seq`,
+  )
     .bind(accountId)
-    .first<{ version: string; chunk_count: number; updated_at: string }>();
+    .all<{ chunk_count: number; updated_at: string; body: string | null }>();
+  const head = results[0];
   if (!head) return json({ snapshot: null } satisfies NoSnapshotAnswer);
-  const { results } = await db
-    .prepare('SELECT body FROM snapshot_chunks WHERE account_id = ? AND version = ? ORDER BY seq')
-    .bind(accountId, head.version)
-    .all<{ body: string }>();
-  if (results.length !== head.chunk_count) throw new Error('stored copy is incomplete');
-  return new Response(results.map((r) => r.body).join(''), {
+  const bodies = results.flatMap((r) => (r.body === null ? [] : [r.body]));
+  if (bodies.length !== head.chunk_count) throw new Error('stored copy is incomplete');
+  return new Response(bodies.join(''), {
     headers: {
       'content-type': 'application/json; charset=utf-8',
       'cache-control': 'no-store',
