@@ -11,7 +11,9 @@ import type {
   MarketRefreshAnswer,
   SealedMarketEntry,
   SnapshotPutAnswer,
+  UnpricedRow,
 } from './wire';
+import { UNPRICED_REASONS } from './wire';
 
 export class AnswerError extends Error {}
 
@@ -106,6 +108,15 @@ function readSealedEntry(raw: unknown): SealedMarketEntry | null {
   return { marketPrice, tcgplayerProductId: raw.tcgplayerProductId };
 }
 
+function readUnpriced(value: unknown): UnpricedRow[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((raw): UnpricedRow[] => {
+    if (!isPlainObject(raw) || (raw.kind !== 'card' && raw.kind !== 'sealed') || typeof raw.id !== 'string') return [];
+    const reason = UNPRICED_REASONS.find((r) => r === raw.reason);
+    return reason ? [{ kind: raw.kind, id: raw.id, reason }] : [];
+  });
+}
+
 export function readMarketRefreshAnswer(value: unknown): MarketRefreshAnswer {
   if (!isPlainObject(value) || typeof value.refreshSessionId !== 'string' || !isPlainObject(value.entries)) {
     return unreadable('refresh answer');
@@ -134,5 +145,6 @@ export function readMarketRefreshAnswer(value: unknown): MarketRefreshAnswer {
     kind: text(value.kind),
     // Every price the service gives is a TCGplayer price in US dollars.
     sourceCurrency: text(value.sourceCurrency) || 'USD',
+    unpriced: readUnpriced(value.unpriced),
   };
 }

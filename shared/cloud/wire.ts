@@ -114,6 +114,21 @@ export interface SealedMarketEntry {
   tcgplayerProductId: number;
 }
 
+/**
+ * Why a row of the batch came back without a price: `NO_PRICE`, the price source has none for
+ * it; `BATCH_FULL`, the batch reached its limit of price files before the row's turn, so send
+ * the row again with the same `refreshSessionId`.
+ */
+export const UNPRICED_REASONS = ['NO_PRICE', 'BATCH_FULL'] as const;
+export type UnpricedReason = (typeof UNPRICED_REASONS)[number];
+
+export interface UnpricedRow {
+  kind: 'card' | 'sealed';
+  /** The row's `tcgdexId` or `sealedItemId`. */
+  id: string;
+  reason: UnpricedReason;
+}
+
 export interface MarketRefreshAnswer {
   refreshSessionId: string;
   refreshedCardCount: number;
@@ -128,4 +143,6 @@ export interface MarketRefreshAnswer {
   kind: string;
   /** Currency of every price in the answer. */
   sourceCurrency: string;
+  /** Every row of the batch that has no entry in this answer, in the order sent. */
+  unpriced: UnpricedRow[];
 }

@@ -9,6 +9,8 @@ import {
   putSnapshot,
   refreshMarketReference,
   register,
+  rowsToSendAgain,
+  type MarketRefreshAnswer,
 } from './cloudClient';
 
 interface Seen {
@@ -203,3 +205,57 @@ describe('market reference refresh', () => {
     expect(Object.keys(kept?.variants ?? {})).toEqual(['Holo']);
   });
 });
+
+describe('rows of a refresh left unpriced', () => {
+  const card = (tcgdexId: string) => ({ tcgdexId, productId: 1, setName: '', setCode: '', categoryId: 3 as const, sourceUrl: null });
+  const box = (sealedItemId: string) => ({ sealedItemId, groupId: 1, productId: 2, categoryId: 3 as const });
+
+  it('reads the list and keeps ids that are names of built-in object keys', async () => {
+    const entry = (tcgdexId: string) => ({ tcgdexId, tcgplayerProductId: 1, sourceUrl: '', variants: { Holo: { tcgplayerProductId: 1, tcgplayerSubType: 'Holofoil' } } });
+    // Written as text: an object literal would not keep "__proto__" as a key.
+    const text = `{"refreshSessionId":"s","entries":{"__proto__":${JSON.stringify(entry('__proto__'))},"constructor":${JSON.stringify(entry('constructor'))}},
+      "sealedEntries":{"toString":{"marketPrice":3,"tcgplayerProductId":2}},
+      "unpriced":[{"kind":"card","id":"c1","reason":"BATCH_FULL"},{"kind":"sealed","id":"b1","reason":"NO_PRICE"},{"kind":"card","id":"c2","reason":"LATER"},{"kind":"box","id":"b2","reason":"NO_PRICE"}]}`;
+    const f = fakeFetch(200, text);
+    const out = await refreshMarketReference({ cards: [], sealed: [], refreshSessionId: '' }, { base, token: 't', fetch: f.fn });
+    expect(Object.keys(out.entries)).toEqual(['__proto__', 'constructor']);
+    expect(Object.values(out.entries).map((e) => e.tcgdexId)).toEqual(['__proto__', 'constructor']);
+    expect(Object.keys(out.sealedEntries)).toEqual(['toString']);
+    expect(out.unpriced).toEqual([
+      { kind: 'card', id: 'c1', reason: 'BATCH_FULL' },
+      { kind: 'sealed', id: 'b1', reason: 'NO_PRICE' },
+    ]);
+  });
+
+  const answer = (unpriced: MarketRefreshAnswer['unpriced']): MarketRefreshAnswer => ({
+    refreshSessionId: 'session-1',
+    refreshedCardCount: 0,
+    refreshedSealedCount: 0,
+    entries: {},
+    sealedEntries: {},
+    retrievedAt: '',
+    sourceLastUpdatedAt: null,
+    provider: 'TCGCSV',
+    kind: 'MARKET_REFERENCE_NOT_REALIZED_SALES',
+    sourceCurrency: 'USD',
+    unpriced,
+  });
+  const request = { cards: [card('c1'), card('c2'), card('c3')], sealed: [box('b1'), box('b2')], refreshSessionId: '' };
+
+  it.each([
+    ['nothing listed', [], null],
+    ['rows without a price only', [{ kind: 'card', id: 'c1', reason: 'NO_PRICE' }], null],
+    [
+      'rows the batch had no room for',
+      [
+        { kind: 'card', id: 'c3', reason: 'BATCH_FULL' },
+        { kind: 'card', id: 'c2', reason: 'NO_PRICE' },
+        { kind: 'sealed', id: 'b2', reason: 'BATCH_FULL' },
+      ],
+      { cards: [card('c3')], sealed: [box('b2')], refreshSessionId: 'session-1' },
+    ],
+  ] as const)('sends again: %s', (_label, unpriced, expected) => {
+    expect(rowsToSendAgain(request, answer([...unpriced]))).toEqual(expected);
+  });
+});
+
