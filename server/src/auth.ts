@@ -45,15 +45,25 @@ export async function issueToken(ctx: Context, accountId: string): Promise<strin
   return token;
 }
 
-/** The account behind the request's bearer token, or a 401 that says what to do. */
-export async function requireAccount(ctx: Context): Promise<string> {
+export interface Session {
+  accountId: string;
+  tokenHash: string;
+}
+
+/** The sign-in behind the request's bearer token, or a 401 that says what to do. */
+export async function requireSession(ctx: Context): Promise<Session> {
   const header = ctx.request.headers.get('authorization') ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match?.[1]) throw new HttpError(401, 'Sign in to your cloud account first.');
+  const tokenHash = await sha256Hex(match[1]);
   const row = await ctx.env.DB.prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?')
-    .bind(await sha256Hex(match[1]))
+    .bind(tokenHash)
     .first<{ account_id: string; expires_at: number }>();
   if (!row) throw new HttpError(401, 'This cloud sign-in is not valid. Sign in again.');
   if (row.expires_at <= Date.now()) throw new HttpError(401, 'Your cloud sign-in has expired. Sign in again.');
-  return row.account_id;
+  return { accountId: row.account_id, tokenHash };
+}
+
+export async function requireAccount(ctx: Context): Promise<string> {
+  return (await requireSession(ctx)).accountId;
 }

@@ -7,6 +7,7 @@ import { RequestError } from '../../shared/cloud/requests';
 import { PATHS } from '../../shared/cloud/wire';
 import { register } from './routes/register';
 import { login } from './routes/login';
+import { logout } from './routes/logout';
 import { getSnapshot, putSnapshot } from './routes/snapshot';
 import { fxRates } from './routes/fxRates';
 import { refreshMarketReference } from './routes/marketRefresh';
@@ -14,6 +15,7 @@ import { refreshMarketReference } from './routes/marketRefresh';
 const routes: Record<string, Partial<Record<string, Handler>>> = {
   [PATHS.register]: { POST: register },
   [PATHS.login]: { POST: login },
+  [PATHS.logout]: { POST: logout },
   [PATHS.snapshot]: { GET: getSnapshot, PUT: putSnapshot },
   [PATHS.fxRates]: { GET: fxRates },
   [PATHS.marketRefresh]: { POST: refreshMarketReference },

@@ -157,6 +157,24 @@ describe('tokens', () => {
     expect(res.body.error).toMatch(message);
   });
 
+  it('signs out: the calling token is revoked, the account and its other tokens stay', async () => {
+    const { token, id } = await registered(svc.url, 'oak@logout.example');
+    const other = await login({ email: 'oak@logout.example', password: PASSWORD });
+    const out = await call(svc.url, '/api/v1/auth/logout', { method: 'POST', token });
+    expect(out.status).toBe(200);
+    expect(out.body).toEqual({ revoked: true });
+    expect((await call(svc.url, '/api/v1/snapshot', { token })).status).toBe(401);
+    expect((await call(svc.url, '/api/v1/auth/logout', { method: 'POST', token })).status).toBe(401);
+    expect((await call(svc.url, '/api/v1/snapshot', { token: other.body.token })).status).toBe(200);
+    expect(await svc.sql('SELECT account_id FROM sessions WHERE account_id = ?', id)).toHaveLength(1);
+  });
+
+  it('refuses to sign out without a token', async () => {
+    const res = await call(svc.url, '/api/v1/auth/logout', { method: 'POST' });
+    expect(res.status).toBe(401);
+    expect(res.body.error).toMatch(/Sign in/);
+  });
+
   it('stops accepting a token once it has expired', async () => {
     const { token, id } = await registered(svc.url, 'lt.surge@vermilion.example');
     expect((await call(svc.url, '/api/v1/snapshot', { token })).status).toBe(200);

@@ -3,9 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type Service } from './harness';
 import { ECB_TABLE, startFxUpstream, startPriceUpstream, type Upstream } from './upstreams';
 import { recordingFetch } from './wire';
-import { fxRates, getSnapshot, login, putSnapshot, refreshMarketReference, register } from '../../src/exchange/cloudClient';
+import { fxRates, getSnapshot, login, logout, putSnapshot, refreshMarketReference, register } from '../../src/exchange/cloudClient';
 import { readLoginRequest, readRefreshRequest, readRegisterRequest } from '../../shared/cloud/requests';
-import { readAuthAnswer, readFxRates, readMarketRefreshAnswer, readSnapshotPutAnswer, readStoredSnapshot } from '../../shared/cloud/answers';
+import {
+  readAuthAnswer,
+  readFxRates,
+  readLogoutAnswer,
+  readMarketRefreshAnswer,
+  readSnapshotPutAnswer,
+  readStoredSnapshot,
+} from '../../shared/cloud/answers';
 import { PATHS } from '../../shared/cloud/wire';
 
 let fx: Upstream;
@@ -74,6 +81,7 @@ describe('wire contract', () => {
   const answerReaders: Record<string, (value: unknown) => unknown> = {
     [`POST ${PATHS.register}`]: readAuthAnswer,
     [`POST ${PATHS.login}`]: readAuthAnswer,
+    [`POST ${PATHS.logout}`]: readLogoutAnswer,
     [`GET ${PATHS.snapshot}`]: readStoredSnapshot,
     [`PUT ${PATHS.snapshot}`]: readSnapshotPutAnswer,
     [`GET ${PATHS.fxRates}`]: readFxRates,
@@ -92,6 +100,7 @@ describe('wire contract', () => {
     const card = { tcgdexId: 'sv03.5-001', productId: 1001, setName: '151', setCode: 'sv03.5', categoryId: 3 as const, sourceUrl: 'https://www.tcgplayer.com/product/1001' };
     const sealed = { sealedItemId: 'box-1', groupId: 910, productId: 1900, categoryId: 3 as const };
     const client = await refreshMarketReference({ cards: [card], sealed: [sealed], refreshSessionId: '' }, { base, token, fetch });
+    expect(await logout({ base, token, fetch })).toEqual({ revoked: true });
 
     expect(log.map((x) => `${x.method} ${x.path}`)).toEqual([
       `POST ${PATHS.register}`,
@@ -101,6 +110,7 @@ describe('wire contract', () => {
       `GET ${PATHS.snapshot}`,
       `GET ${PATHS.fxRates}`,
       `POST ${PATHS.marketRefresh}`,
+      `POST ${PATHS.logout}`,
     ]);
     for (const x of log) {
       const call = `${x.method} ${x.path}`;
@@ -113,7 +123,7 @@ describe('wire contract', () => {
       expect(readAnswer?.(x.answered), call).toEqual(isNone ? null : x.answered);
     }
     // What the client hands on is the answer as sent, every field of it.
-    const refresh = log.at(-1)?.answered as Record<string, unknown>;
+    const refresh = log.at(-2)?.answered as Record<string, unknown>;
     expect(client).toEqual(refresh);
     expect(refresh).toMatchObject({ sourceCurrency: 'USD', sealedEntries: { 'box-1': { marketPrice: 64.99, tcgplayerProductId: 1900 } } });
     expect(Object.keys(refresh).sort()).toEqual(Object.keys(client).sort());

@@ -52,6 +52,7 @@ describe('routing and errors', () => {
     ['GET', '/api/v1/snapshot'],
     ['PUT', '/api/v1/snapshot'],
     ['POST', '/api/v1/market-reference/refresh'],
+    ['POST', '/api/v1/auth/logout'],
   ])('%s %s needs a signed-in account', async (method, path) => {
     const res = await call(svc.url, path, { method, body: method === 'GET' ? undefined : {} });
     expect(res.status).toBe(401);

@@ -6,6 +6,7 @@ import type {
   AuthAnswer,
   CloudAccount,
   FxRates,
+  LogoutAnswer,
   MarketReferenceEntry,
   MarketReferenceVariant,
   MarketRefreshAnswer,
@@ -34,6 +35,11 @@ export function readAuthAnswer(value: unknown): AuthAnswer {
   const account: CloudAccount = { id, email };
   if (typeof displayName === 'string' && displayName) account.displayName = displayName;
   return { token: value.token, account };
+}
+
+export function readLogoutAnswer(value: unknown): LogoutAnswer {
+  if (!isPlainObject(value) || value.revoked !== true) return unreadable('sign-out answer');
+  return { revoked: true };
 }
 
 /**

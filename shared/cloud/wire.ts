@@ -5,6 +5,7 @@
 export const PATHS = {
   register: '/api/v1/auth/register',
   login: '/api/v1/auth/login',
+  logout: '/api/v1/auth/logout',
   snapshot: '/api/v1/snapshot',
   fxRates: '/api/v1/fx-rates',
   marketRefresh: '/api/v1/market-reference/refresh',
@@ -42,6 +43,11 @@ export interface LoginRequest {
 export interface AuthAnswer {
   token: string;
   account: CloudAccount;
+}
+
+/** Sign-out: the calling token no longer signs anyone in. */
+export interface LogoutAnswer {
+  revoked: true;
 }
 
 /** GET of the snapshot: the stored document itself, or this when none is stored. */

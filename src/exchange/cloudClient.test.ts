@@ -5,6 +5,7 @@ import {
   fxRates,
   getSnapshot,
   login,
+  logout,
   marketReferenceEntry,
   putSnapshot,
   refreshMarketReference,
@@ -100,6 +101,21 @@ describe('sign-in calls', () => {
   ])('login with a %i answer fails with %j', async (status, text, message) => {
     const f = fakeFetch(status, text);
     await expect(login({ email: 'x@y.example', password: 'pppppppppppp' }, { base, fetch: f.fn })).rejects.toThrow(message);
+  });
+});
+
+describe('logout', () => {
+  it('posts with the token and reads the revocation', async () => {
+    const f = fakeFetch(200, '{"revoked":true}');
+    expect(await logout({ base, token: 'tkn', fetch: f.fn })).toEqual({ revoked: true });
+    expect(f.seen[0]).toMatchObject({ url: `${base}/api/v1/auth/logout`, method: 'POST', headers: { authorization: 'Bearer tkn' } });
+  });
+
+  it.each([
+    [401, '{"error":"This cloud sign-in is not valid. Sign in again."}', 'This cloud sign-in is not valid. Sign in again.'],
+    [200, '{}', 'The cloud service sent an answer that could not be read.'],
+  ])('a %i answer fails with %j', async (status, text, message) => {
+    await expect(logout({ base, token: 't', fetch: fakeFetch(status, text).fn })).rejects.toThrow(message);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   AnswerError,
   readAuthAnswer,
   readFxRates,
+  readLogoutAnswer,
   readMarketReferenceEntry,
   readMarketRefreshAnswer,
   readSnapshotPutAnswer,
@@ -17,6 +18,7 @@ import {
   type AuthAnswer,
   type FxRates,
   type LoginRequest,
+  type LogoutAnswer,
   type MarketRefreshAnswer,
   type MarketRefreshRequest,
   type RegisterRequest,
@@ -28,6 +30,7 @@ export type {
   CloudAccount,
   FxRates,
   LoginRequest,
+  LogoutAnswer,
   MarketReferenceEntry,
   MarketReferenceVariant,
   MarketRefreshAnswer,
@@ -138,6 +141,11 @@ export async function register(request: RegisterRequest, options: CloudOptions =
 
 export async function login(request: LoginRequest, options: CloudOptions = {}): Promise<AuthAnswer> {
   return read(readAuthAnswer, await send(PATHS.login, { method: 'POST', headers: jsonOnly, body: request }, options, SIGN_IN_FAILED));
+}
+
+/** Revokes the token of `options`; the account's sign-ins on other devices stay. */
+export async function logout(options: CloudOptions): Promise<LogoutAnswer> {
+  return read(readLogoutAnswer, await cloudFetch(PATHS.logout, { ...options, method: 'POST' }));
 }
 
 /** The account's stored copy, or null when none is stored. */
