@@ -8,10 +8,22 @@ export const MIN_PASSWORD_LENGTH = 12;
 // Long enough for any passphrase, short enough that hashing it costs nothing extra.
 export const MAX_PASSWORD_LENGTH = 1024;
 
+// Characters no one types into an address on purpose: controls (NUL…), format characters
+// (zero-width space, joiners, direction marks) and others that show nothing.
+const UNSEEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+
+/** Forms an account made before addresses were kept in NFC may be stored under. */
+export function olderEmailForms(value: string): [string, string] {
+  const typed = value.trim().toLowerCase();
+  return [typed, typed.normalize('NFD')];
+}
+
+/** Trimmed, lower case and in NFC, so "josé" typed with a combining accent is the same address. */
 export function normalEmail(value: unknown): string {
   if (typeof value !== 'string') throw new HttpError(400, 'Enter an e-mail address.');
-  const email = value.trim().toLowerCase();
+  const email = value.trim().toLowerCase().normalize('NFC');
   if (!email) throw new HttpError(400, 'Enter an e-mail address.');
+  if (UNSEEN.test(email)) throw new HttpError(400, 'The e-mail address contains an invisible or control character. Type it again.');
   if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
     throw new HttpError(400, 'Enter a valid e-mail address.');
   }

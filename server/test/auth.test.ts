@@ -44,6 +44,27 @@ describe('register', () => {
     expect(res.body.error).toMatch(/already exists/);
   });
 
+  it('takes an address typed with a combining accent for the same address as its composed form', async () => {
+    const composed = 'jos\u00e9@accent.example';
+    const combining = 'jose\u0301@accent.example';
+    const first = await register({ email: combining, password: PASSWORD });
+    expect(first.status).toBe(201);
+    expect(first.body.account.email).toBe(composed);
+    const second = await register({ email: composed, password: PASSWORD });
+    expect(second.status).toBe(409);
+    const signedIn = await login({ email: 'JOSE\u0301@accent.example', password: PASSWORD });
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.account.id).toBe(first.body.account.id);
+  });
+
+  it('still signs in an account stored under a decomposed address', async () => {
+    const { id } = await registered(svc.url, 'older@accent.example');
+    await svc.sql('UPDATE accounts SET email = ? WHERE id = ?', 'rene\u0301@accent.example', id);
+    const res = await login({ email: 'Ren\u00e9@accent.example', password: PASSWORD });
+    expect(res.status).toBe(200);
+    expect(res.body.account.id).toBe(id);
+  });
+
   it.each([
     [{ email: 'short@pw.example', password: 'elevenchars' }, /at least 12 characters/],
     // Eleven characters that are twelve UTF-16 units: still too short.
@@ -53,6 +74,10 @@ describe('register', () => {
     [{ email: 42, password: PASSWORD }, /Enter an e-mail/],
     [{ email: 'types@pw.example', password: 123456789012345 }, /Enter a password/],
     [{ email: 'types@pw.example', password: PASSWORD, displayName: ['x'] }, /display name must be text/],
+    [{ email: 'zero\u200Bwidth@pw.example', password: PASSWORD }, /invisible or control character/],
+    [{ email: 'nul\u0000@pw.example', password: PASSWORD }, /invisible or control character/],
+    [{ email: '\u2060joined@pw.example', password: PASSWORD }, /invisible or control character/],
+    [{ email: 'rtl\u202E@pw.example', password: PASSWORD }, /invisible or control character/],
   ])('refuses %j with a sentence and stores nothing', async (body, message) => {
     const res = await register(body);
     expect(res.status).toBe(400);

@@ -2,7 +2,7 @@
 // repeated failures refused for a while.
 import type { Context } from '../context';
 import { HttpError, json, readJsonObject } from '../http';
-import { accountAnswer, checkedPassword, issueToken, normalEmail } from '../auth';
+import { accountAnswer, checkedPassword, issueToken, normalEmail, olderEmailForms } from '../auth';
 import { decoyDigest, verifyPassword } from '../crypto';
 import { attemptSucceeded, chargeAttempt } from '../rateLimit';
 import { readLoginRequest } from '../../../shared/cloud/requests';
@@ -25,9 +25,10 @@ export async function login(ctx: Context): Promise<Response> {
   await chargeAttempt(ctx, email);
 
   const row = await ctx.env.DB.prepare(
-    'SELECT id, email, display_name, password_algorithm, password_iterations, password_salt, password_hash FROM accounts WHERE email = ?',
+    `SELECT id, email, display_name, password_algorithm, password_iterations, password_salt, password_hash FROM accounts
+     WHERE email IN (?1, ?2, ?3) ORDER BY email = ?1 DESC LIMIT 1`,
   )
-    .bind(email)
+    .bind(email, ...olderEmailForms(body.email))
     .first<AccountRow>();
   const digest = row
     ? { algorithm: row.password_algorithm, iterations: row.password_iterations, salt: row.password_salt, hash: row.password_hash }
