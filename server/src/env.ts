@@ -9,6 +9,7 @@ export interface Env {
   TOKEN_TTL_SECONDS?: string;
   LOGIN_MAX_FAILURES_PER_EMAIL?: string;
   LOGIN_MAX_FAILURES_PER_ADDRESS?: string;
+  LOGIN_SLOW_AFTER_FAILURES_PER_EMAIL?: string;
   LOGIN_FAILURE_WINDOW_SECONDS?: string;
   REFRESH_SESSION_TTL_SECONDS?: string;
   REFRESH_MAX_BATCHES?: string;
@@ -22,6 +23,7 @@ export interface Config {
   tokenTtlSeconds: number;
   loginMaxFailuresPerEmail: number;
   loginMaxFailuresPerAddress: number;
+  loginSlowAfterFailuresPerEmail: number;
   loginFailureWindowSeconds: number;
   refreshSessionTtlSeconds: number;
   refreshMaxBatches: number;
@@ -34,6 +36,7 @@ export const DEFAULTS = {
   tokenTtlSeconds: 90 * 24 * 60 * 60,
   loginMaxFailuresPerEmail: 5,
   loginMaxFailuresPerAddress: 20,
+  loginSlowAfterFailuresPerEmail: 20,
   loginFailureWindowSeconds: 15 * 60,
   refreshSessionTtlSeconds: 60 * 60,
   refreshMaxBatches: 1000,
@@ -63,6 +66,7 @@ export function config(env: Env): Config {
     tokenTtlSeconds: positiveInt(env.TOKEN_TTL_SECONDS, DEFAULTS.tokenTtlSeconds),
     loginMaxFailuresPerEmail: positiveInt(env.LOGIN_MAX_FAILURES_PER_EMAIL, DEFAULTS.loginMaxFailuresPerEmail),
     loginMaxFailuresPerAddress: positiveInt(env.LOGIN_MAX_FAILURES_PER_ADDRESS, DEFAULTS.loginMaxFailuresPerAddress),
+    loginSlowAfterFailuresPerEmail: positiveInt(env.LOGIN_SLOW_AFTER_FAILURES_PER_EMAIL, DEFAULTS.loginSlowAfterFailuresPerEmail),
     loginFailureWindowSeconds: positiveInt(env.LOGIN_FAILURE_WINDOW_SECONDS, DEFAULTS.loginFailureWindowSeconds),
     refreshSessionTtlSeconds: positiveInt(env.REFRESH_SESSION_TTL_SECONDS, DEFAULTS.refreshSessionTtlSeconds),
     refreshMaxBatches: positiveInt(env.REFRESH_MAX_BATCHES, DEFAULTS.refreshMaxBatches),

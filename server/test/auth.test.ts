@@ -4,7 +4,12 @@ import { call, PASSWORD, registered, startService, type Service } from './harnes
 let svc: Service;
 beforeAll(async () => {
   svc = await startService({
-    vars: { LOGIN_MAX_FAILURES_PER_EMAIL: '3', LOGIN_MAX_FAILURES_PER_ADDRESS: '6', LOGIN_FAILURE_WINDOW_SECONDS: '600' },
+    vars: {
+      LOGIN_MAX_FAILURES_PER_EMAIL: '3',
+      LOGIN_MAX_FAILURES_PER_ADDRESS: '6',
+      LOGIN_SLOW_AFTER_FAILURES_PER_EMAIL: '5',
+      LOGIN_FAILURE_WINDOW_SECONDS: '600',
+    },
   });
 });
 afterAll(() => svc.close());
@@ -105,7 +110,7 @@ describe('login', () => {
     expect(unknown.text).toBe(wrong.text);
   });
 
-  it('refuses an e-mail with 429 after repeated failures, even with the right password, and keeps others open', async () => {
+  it('refuses an e-mail from the address that failed with 429, even with the right password, and keeps others open', async () => {
     await registered(svc.url, 'koga@fuchsia.example');
     await registered(svc.url, 'blaine@cinnabar.example');
     for (let i = 0; i < 3; i++) expect((await login({ email: 'koga@fuchsia.example', password: 'wrong wrong wrong' })).status).toBe(401);
@@ -114,6 +119,43 @@ describe('login', () => {
     expect(locked.body.error).toMatch(/Too many failed sign-in attempts/);
     expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
     expect((await login({ email: 'blaine@cinnabar.example', password: PASSWORD })).status).toBe(200);
+  });
+
+  it("never refuses the owner's right password while an attacker elsewhere keeps guessing", async () => {
+    await registered(svc.url, 'red@mtsilver.example');
+    const attacker = { 'cf-connecting-ip': '203.0.113.66' };
+    const owner = { 'cf-connecting-ip': '198.51.100.250' };
+    let guessing = true;
+    const guesses: number[] = [];
+    const attack = (async () => {
+      while (guessing) guesses.push((await login({ email: 'red@mtsilver.example', password: 'wrong wrong wrong' }, attacker)).status);
+    })();
+    const owners: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      owners.push((await login({ email: 'red@mtsilver.example', password: PASSWORD }, owner)).status);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    }
+    guessing = false;
+    await attack;
+    expect(owners).toEqual(Array(8).fill(200));
+    expect(guesses.slice(0, 3)).toEqual([401, 401, 401]);
+    expect(new Set(guesses.slice(3))).toEqual(new Set([429]));
+  });
+
+  it('never refuses an e-mail that failed from many addresses to a clean address: past its overall count it is only slowed', async () => {
+    await registered(svc.url, 'blue@mtsilver.example');
+    // Six failures over three addresses pass the e-mail's overall brake of five.
+    for (const n of [1, 2, 3]) {
+      for (let i = 0; i < 2; i++) {
+        const res = await login({ email: 'blue@mtsilver.example', password: 'wrong wrong wrong' }, { 'cf-connecting-ip': `203.0.113.${70 + n}` });
+        expect(res.status).toBe(401);
+      }
+    }
+    const res = await login({ email: 'blue@mtsilver.example', password: PASSWORD }, { 'cf-connecting-ip': '198.51.100.251' });
+    expect(res.status).toBe(200);
+    // The failing addresses stay refused for it once past their own limit.
+    expect((await login({ email: 'blue@mtsilver.example', password: 'wrong wrong wrong' }, { 'cf-connecting-ip': '203.0.113.71' })).status).toBe(401);
+    expect((await login({ email: 'blue@mtsilver.example', password: 'wrong wrong wrong' }, { 'cf-connecting-ip': '203.0.113.71' })).status).toBe(429);
   });
 
   it('refuses a client address that fails across many e-mails', async () => {
@@ -167,7 +209,7 @@ describe('login', () => {
     await registered(svc.url, 'giovanni@viridian.example');
     for (let i = 0; i < 3; i++) await login({ email: 'giovanni@viridian.example', password: 'wrong wrong wrong' });
     expect((await login({ email: 'giovanni@viridian.example', password: PASSWORD })).status).toBe(429);
-    await svc.sql('UPDATE login_failures SET window_start = window_start - 601000 WHERE key = ?', 'email:giovanni@viridian.example');
+    await svc.sql("UPDATE login_failures SET window_start = window_start - 601000 WHERE key LIKE '%giovanni@viridian.example%'");
     expect((await login({ email: 'giovanni@viridian.example', password: PASSWORD })).status).toBe(200);
   });
 });
