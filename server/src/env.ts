@@ -12,6 +12,8 @@ export interface Env {
   LOGIN_SLOW_AFTER_FAILURES_PER_EMAIL?: string;
   LOGIN_FAILURE_WINDOW_SECONDS?: string;
   REFRESH_SESSION_TTL_SECONDS?: string;
+  REGISTER_MAX_PER_ADDRESS_PER_DAY?: string;
+  REGISTER_MAX_PER_DAY?: string;
   REFRESH_MAX_BATCHES?: string;
 }
 
@@ -26,6 +28,8 @@ export interface Config {
   loginSlowAfterFailuresPerEmail: number;
   loginFailureWindowSeconds: number;
   refreshSessionTtlSeconds: number;
+  registerMaxPerAddressPerDay: number;
+  registerMaxPerDay: number;
   refreshMaxBatches: number;
 }
 
@@ -39,6 +43,8 @@ export const DEFAULTS = {
   loginSlowAfterFailuresPerEmail: 20,
   loginFailureWindowSeconds: 15 * 60,
   refreshSessionTtlSeconds: 60 * 60,
+  registerMaxPerAddressPerDay: 5,
+  registerMaxPerDay: 200,
   refreshMaxBatches: 1000,
 } as const;
 
@@ -70,5 +76,7 @@ export function config(env: Env): Config {
     loginFailureWindowSeconds: positiveInt(env.LOGIN_FAILURE_WINDOW_SECONDS, DEFAULTS.loginFailureWindowSeconds),
     refreshSessionTtlSeconds: positiveInt(env.REFRESH_SESSION_TTL_SECONDS, DEFAULTS.refreshSessionTtlSeconds),
     refreshMaxBatches: positiveInt(env.REFRESH_MAX_BATCHES, DEFAULTS.refreshMaxBatches),
+    registerMaxPerAddressPerDay: positiveInt(env.REGISTER_MAX_PER_ADDRESS_PER_DAY, DEFAULTS.registerMaxPerAddressPerDay),
+    registerMaxPerDay: positiveInt(env.REGISTER_MAX_PER_DAY, DEFAULTS.registerMaxPerDay),
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, PASSWORD, registered, startService, type Service } from './harness';
+import { call, freshNetwork, PASSWORD, registered, startService, type Service } from './harness';
 
 let svc: Service;
 beforeAll(async () => {
@@ -9,12 +9,13 @@ beforeAll(async () => {
       LOGIN_MAX_FAILURES_PER_ADDRESS: '6',
       LOGIN_SLOW_AFTER_FAILURES_PER_EMAIL: '5',
       LOGIN_FAILURE_WINDOW_SECONDS: '600',
+      REGISTER_MAX_PER_ADDRESS_PER_DAY: '3',
     },
   });
 });
 afterAll(() => svc.close());
 
-const register = (body: unknown) => call(svc.url, '/api/v1/auth/register', { body });
+const register = (body: unknown) => call(svc.url, '/api/v1/auth/register', { body, headers: freshNetwork() });
 // Each test signs in from its own client address so the per-address counter of one test
 // does not lock out the next (the runtime reports 127.0.0.1 for every local caller).
 let nextAddress = 1;
@@ -40,6 +41,38 @@ describe('register', () => {
     expect(sessions).toHaveLength(1);
     expect(sessions[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(sessions[0]?.token_hash).not.toContain(res.body.token);
+  });
+
+  it('creates at most the day\'s limit of accounts from one network, even sent all at once', async () => {
+    const from = { 'cf-connecting-ip': '192.0.2.40' };
+    const all = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => call(svc.url, '/api/v1/auth/register', { body: { email: `flood${i}@signup.example`, password: PASSWORD }, headers: from })),
+    );
+    expect(all.filter((r) => r.status === 201)).toHaveLength(3);
+    const refused = all.filter((r) => r.status === 429);
+    expect(refused).toHaveLength(37);
+    expect(refused[0]?.body.error).toBe('Too many accounts were created from this network today. Try again tomorrow.');
+    expect(Number(refused[0]?.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await svc.sql("SELECT id FROM accounts WHERE email LIKE 'flood%'")).toHaveLength(3);
+    // A taken address is still named as taken, and another network still signs up.
+    const taken = all.findIndex((r) => r.status === 201);
+    const again = await call(svc.url, '/api/v1/auth/register', { body: { email: `flood${taken}@signup.example`, password: PASSWORD }, headers: from });
+    expect(again.status).toBe(409);
+    const elsewhere = await call(svc.url, '/api/v1/auth/register', { body: { email: 'neighbour@signup.example', password: PASSWORD }, headers: { 'cf-connecting-ip': '192.0.2.41' } });
+    expect(elsewhere.status).toBe(201);
+  });
+
+  it('refuses new accounts once the whole service reached its day\'s limit', async () => {
+    const [row] = await svc.sql<{ count: number }>("SELECT count FROM registrations WHERE key = 'all'");
+    await svc.sql("UPDATE registrations SET count = 200 WHERE key = 'all'");
+    try {
+      const res = await register({ email: 'late@signup.example', password: PASSWORD });
+      expect(res.status).toBe(429);
+      expect(res.body.error).toBe('The cloud service takes no more new accounts today. Try again tomorrow.');
+    } finally {
+      await svc.sql("UPDATE registrations SET count = ? WHERE key = 'all'", row?.count ?? 0);
+    }
+    expect(await svc.sql("SELECT id FROM accounts WHERE email = 'late@signup.example'")).toEqual([]);
   });
 
   it('refuses a second account for the same address in any letter case', async () => {

@@ -1,8 +1,9 @@
 // POST /api/v1/auth/register: a new account with its first token.
 import type { Context } from '../context';
 import { HttpError, json, nowIso, readJsonObject } from '../http';
-import { accountAnswer, checkedPassword, issueToken, MIN_PASSWORD_LENGTH, normalEmail } from '../auth';
+import { accountAnswer, checkedPassword, issueToken, MIN_PASSWORD_LENGTH, normalEmail, olderEmailForms } from '../auth';
 import { hashPassword } from '../crypto';
+import { chargeRegistration } from '../registrationLimit';
 import { readRegisterRequest } from '../../../shared/cloud/requests';
 import type { AuthAnswer } from '../../../shared/cloud/wire';
 
@@ -24,9 +25,12 @@ export async function register(ctx: Context): Promise<Response> {
   }
   const name = displayName(body.displayName);
   const taken = 'An account with this e-mail address already exists. Sign in instead.';
-  const existing = await ctx.env.DB.prepare('SELECT 1 FROM accounts WHERE email = ?').bind(email).first();
+  const existing = await ctx.env.DB.prepare('SELECT 1 FROM accounts WHERE email IN (?, ?, ?)')
+    .bind(email, ...olderEmailForms(body.email))
+    .first();
   if (existing) throw new HttpError(409, taken);
 
+  const registration = await chargeRegistration(ctx);
   const digest = await hashPassword(password);
   const id = crypto.randomUUID();
   try {
@@ -38,6 +42,7 @@ export async function register(ctx: Context): Promise<Response> {
       .run();
   } catch (err) {
     // Two registrations racing for one address: the UNIQUE column decides.
+    await registration.giveBack();
     if (err instanceof Error && /UNIQUE/i.test(err.message)) throw new HttpError(409, taken);
     throw err;
   }

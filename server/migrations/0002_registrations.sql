@@ -1,0 +1,7 @@
+-- New accounts per UTC day: one row per client address ("ip:...") and one over all ("all").
+CREATE TABLE registrations (
+  key TEXT NOT NULL,
+  day TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (key, day)
+);
