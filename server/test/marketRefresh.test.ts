@@ -217,6 +217,25 @@ describe('market reference refresh', () => {
     expect((await refresh(token, { cards: [card()], sealed: [], refreshSessionId: '' })).status).toBe(200);
   });
 
+  it.each([['huge' as const], ['redirect' as const]])(
+    'answers 502 when a price file is too large or redirected elsewhere (%s), and leaves the day unused',
+    async (mode) => {
+      const { token } = await registered(svc.url, `${mode}-file@refresh.example`);
+      const elsewhere = await startPriceUpstream(fixture);
+      up.mode = mode;
+      up.redirectTo = elsewhere.url.replace('127.0.0.1', 'localhost');
+      try {
+        const res = await refresh(token, { cards: [], sealed: [sealed()], refreshSessionId: '' });
+        expect(res.status).toBe(502);
+        expect(elsewhere.hits.size).toBe(0);
+      } finally {
+        up.mode = 'ok';
+        await elsewhere.close();
+      }
+      expect((await refresh(token, { cards: [], sealed: [sealed()], refreshSessionId: '' })).status).toBe(200);
+    },
+  );
+
   it.each([['no-groups' as const], ['empty-groups' as const]])(
     'answers 502 when the group list is missing (%s), keeps no empty list and leaves the day unused',
     async (mode) => {

@@ -5,3 +5,9 @@ CREATE TABLE registrations (
   count INTEGER NOT NULL,
   PRIMARY KEY (key, day)
 );
+
+-- An upstream that just failed ("fx") is not asked again before `until` (epoch ms).
+CREATE TABLE upstream_failures (
+  name TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+);
