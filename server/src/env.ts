@@ -1,5 +1,7 @@
 // The Worker's bindings and vars, read once per request into typed settings with the
 // documented defaults, so a missing or mistyped var never leaves a limit switched off.
+import { SNAPSHOT_MAX_BYTES } from '../../shared/cloud/wire';
+
 export interface Env {
   DB: D1Database;
   APP_ORIGINS?: string;
@@ -36,7 +38,7 @@ export interface Config {
 export const DEFAULTS = {
   fxUpstream: 'https://api.frankfurter.app',
   pricesUpstream: 'https://tcgcsv.com',
-  snapshotMaxBytes: 25 * 1024 * 1024,
+  snapshotMaxBytes: SNAPSHOT_MAX_BYTES,
   tokenTtlSeconds: 90 * 24 * 60 * 60,
   loginMaxFailuresPerEmail: 5,
   loginMaxFailuresPerAddress: 20,

@@ -112,6 +112,9 @@ describe('wire contract', () => {
       `POST ${PATHS.marketRefresh}`,
       `POST ${PATHS.logout}`,
     ]);
+    // The document went up compressed and came back as it was.
+    expect(log[3]?.sent).toEqual({ users: [], collectionItems: [{ id: 'i1' }] });
+    expect(log[4]?.answered).toEqual(log[3]?.sent);
     for (const x of log) {
       const call = `${x.method} ${x.path}`;
       const readRequest = requestReaders[x.path];

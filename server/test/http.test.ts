@@ -69,6 +69,8 @@ describe('CORS', () => {
     expect(pre.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(pre.headers.get('access-control-allow-methods')).toContain('PUT');
     expect(pre.headers.get('access-control-allow-headers')).toContain('authorization');
+    // The app sends its document gzip-compressed where it can.
+    expect(pre.headers.get('access-control-allow-headers')).toContain('content-encoding');
 
     const res = await call(svc.url, '/api/v1/snapshot', { token, headers: { origin: APP_ORIGIN } });
     expect(res.status).toBe(200);

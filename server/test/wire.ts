@@ -7,6 +7,16 @@ export interface Exchange {
   answered: unknown;
 }
 
+import { gunzipSync } from 'node:zlib';
+
+function sentBody(init: RequestInit): unknown {
+  const { body } = init;
+  if (typeof body === 'string') return JSON.parse(body);
+  if (!(body instanceof Uint8Array)) return undefined;
+  const gzip = (init.headers as Record<string, string> | undefined)?.['content-encoding'] === 'gzip';
+  return JSON.parse((gzip ? gunzipSync(body) : Buffer.from(body)).toString('utf8'));
+}
+
 export function recordingFetch(): { fetch: typeof fetch; log: Exchange[] } {
   const log: Exchange[] = [];
   const recorder = (async (input: string | URL | Request, init: RequestInit = {}) => {
@@ -15,7 +25,7 @@ export function recordingFetch(): { fetch: typeof fetch; log: Exchange[] } {
     log.push({
       path: new URL(String(input)).pathname,
       method: init.method ?? 'GET',
-      sent: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      sent: sentBody(init),
       answered: text ? JSON.parse(text) : null,
     });
     return res;

@@ -11,6 +11,14 @@ export const PATHS = {
   marketRefresh: '/api/v1/market-reference/refresh',
 } as const;
 
+/** The largest document the service stores unless configured otherwise: 25 MB, counted uncompressed. */
+export const SNAPSHOT_MAX_BYTES = 25 * 1024 * 1024;
+
+export function snapshotTooLarge(limit: number): string {
+  const mb = limit / (1024 * 1024);
+  return `The collection is too large for the cloud service (at most ${Number.isInteger(mb) ? mb : mb.toFixed(1)} MB).`;
+}
+
 /** Rows of each kind one refresh batch may carry. */
 export const MAX_ROWS_PER_BATCH = 25;
 /** TCGplayer categories: 3 English, 85 Japanese. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
 import {
   cloudFetch,
@@ -18,7 +19,14 @@ interface Seen {
   url: string;
   method: string;
   headers: Record<string, string>;
-  body: string | undefined;
+  body: string | Uint8Array | undefined;
+}
+
+/** The text a request carried, inflated when it was sent gzip-compressed. */
+function sentText(seen: Seen | undefined): string {
+  const body = seen?.body;
+  if (typeof body === 'string' || body === undefined) return body ?? '';
+  return seen?.headers['content-encoding'] === 'gzip' ? gunzipSync(body).toString('utf8') : new TextDecoder().decode(body);
 }
 
 /** A fetch that records what it was asked and answers with the given status and text. */
@@ -29,7 +37,7 @@ function fakeFetch(status: number, text: string) {
       url,
       method: init.method ?? 'GET',
       headers: { ...(init.headers as Record<string, string>) },
-      body: init.body as string | undefined,
+      body: init.body as string | Uint8Array | undefined,
     });
     return new Response(text, { status });
   }) as unknown as typeof fetch;
@@ -91,7 +99,7 @@ describe('sign-in calls', () => {
     const answer = await register({ email: 'x@y.example', password: 'p'.repeat(12), displayName: 'Ash' }, { base, fetch: f.fn });
     expect(answer).toEqual({ token: 't1', account: { id: 'a1', email: 'x@y.example', displayName: 'Ash' } });
     expect(f.seen[0]?.headers).toEqual({ 'content-type': 'application/json' });
-    expect(JSON.parse(f.seen[0]?.body ?? '')).toEqual({ email: 'x@y.example', password: 'pppppppppppp', displayName: 'Ash' });
+    expect(JSON.parse(sentText(f.seen[0]))).toEqual({ email: 'x@y.example', password: 'pppppppppppp', displayName: 'Ash' });
   });
 
   it.each([
@@ -141,7 +149,40 @@ describe('snapshot', () => {
   ])('put sends the document with PUT and reads %j', async (text, expected) => {
     const f = fakeFetch(200, text);
     expect(await putSnapshot({ items: [] }, { base, token: 't', fetch: f.fn })).toEqual(expected);
-    expect(f.seen[0]).toMatchObject({ method: 'PUT', body: '{"items":[]}' });
+    expect(f.seen[0]).toMatchObject({ method: 'PUT' });
+    expect(sentText(f.seen[0])).toBe('{"items":[]}');
+  });
+
+  describe('compression and size', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const doc = { items: Array.from({ length: 200 }, (_, i) => ({ id: `item-${i}`, name: 'Glurak ✨' })) };
+
+    it('sends the document gzip-compressed where the platform can compress', async () => {
+      const f = fakeFetch(200, '{}');
+      await putSnapshot(doc, { base, token: 't', fetch: f.fn });
+      expect(f.seen[0]?.headers).toMatchObject({ 'content-encoding': 'gzip', 'content-type': 'application/json', authorization: 'Bearer t' });
+      const body = f.seen[0]?.body as Uint8Array;
+      expect(body.byteLength).toBeLessThan(JSON.stringify(doc).length / 4);
+      expect(JSON.parse(gunzipSync(body).toString('utf8'))).toEqual(doc);
+    });
+
+    it('sends it plain where the platform cannot', async () => {
+      vi.stubGlobal('CompressionStream', undefined);
+      const f = fakeFetch(200, '{}');
+      await putSnapshot(doc, { base, token: 't', fetch: f.fn });
+      expect(f.seen[0]?.headers['content-encoding']).toBeUndefined();
+      expect(sentText(f.seen[0])).toBe(JSON.stringify(doc));
+    });
+
+    it.each([
+      ['the service default of 25 MB', { pad: 'x'.repeat(25 * 1024 * 1024) }, undefined, 'The collection is too large for the cloud service (at most 25 MB).'],
+      // Counted in UTF-8 bytes, as the service counts: 1.8 MB in 600,000 characters.
+      ['a configured limit', { pad: '✨'.repeat(600_000) }, 1.5 * 1024 * 1024, 'The collection is too large for the cloud service (at most 1.5 MB).'],
+    ])('refuses before sending a document over %s', async (_label, big, maxBytes, message) => {
+      const f = fakeFetch(200, '{}');
+      await expect(putSnapshot(big, { base, token: 't', fetch: f.fn, maxBytes })).rejects.toThrow(message);
+      expect(f.seen).toHaveLength(0);
+    });
   });
 });
 

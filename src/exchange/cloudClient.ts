@@ -13,8 +13,11 @@ import {
   readStoredSnapshot,
 } from '../../shared/cloud/answers';
 import { isPlainObject } from '../../shared/cloud/plain';
+import { canCompress, gzip } from './cloudClientGzip';
 import {
   PATHS,
+  SNAPSHOT_MAX_BYTES,
+  snapshotTooLarge,
   type AuthAnswer,
   type FxRates,
   type LoginRequest,
@@ -56,6 +59,8 @@ export interface CloudFetchOptions extends CloudOptions {
   method?: string;
   /** Sent as JSON. */
   body?: unknown;
+  /** Sent as they stand, in place of `body`. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -85,6 +90,7 @@ interface Sent {
   method: string;
   headers: Record<string, string>;
   body?: unknown;
+  bytes?: Uint8Array;
 }
 
 /** One request; the parsed answer, or null for an empty one. Network errors pass through with their own text. */
@@ -93,7 +99,7 @@ async function send(path: string, sent: Sent, options: CloudOptions, fallback: s
   const res = await doFetch(`${baseOf(options)}${path}`, {
     method: sent.method,
     headers: sent.headers,
-    body: sent.body === undefined ? undefined : JSON.stringify(sent.body),
+    body: (sent.bytes as BodyInit | undefined) ?? (sent.body === undefined ? undefined : JSON.stringify(sent.body)),
     signal: options.signal,
   });
   const text = await res.text();
@@ -119,7 +125,7 @@ export async function cloudFetch(path: string, options: CloudFetchOptions = {}):
   if (!settings.cloudAccountsEnabled) throw new CloudError(ACCOUNTS_DISABLED, 0);
   if (!baseOf(options) || !options.token) throw new CloudError(CONNECT_FIRST, 0);
   const headers = { authorization: `Bearer ${options.token}`, 'content-type': 'application/json', ...options.headers };
-  return send(path, { method: options.method ?? 'GET', headers, body: options.body }, options, REQUEST_FAILED);
+  return send(path, { method: options.method ?? 'GET', headers, body: options.body, bytes: options.bytes }, options, REQUEST_FAILED);
 }
 
 /** Reads an answer with its wire reader; one that cannot be read fails with `message`. */
@@ -153,8 +159,24 @@ export async function getSnapshot(options: CloudOptions): Promise<Record<string,
   return read(readStoredSnapshot, await cloudFetch(PATHS.snapshot, options), INVALID_COLLECTION);
 }
 
-export async function putSnapshot(snapshot: Record<string, unknown>, options: CloudOptions): Promise<SnapshotPutAnswer> {
-  return readSnapshotPutAnswer(await cloudFetch(PATHS.snapshot, { ...options, method: 'PUT', body: snapshot }));
+export interface PutSnapshotOptions extends CloudOptions {
+  /** The service's size limit; its default when absent. */
+  maxBytes?: number;
+}
+
+/**
+ * Uploads the document, gzip-compressed where the platform can. One larger than the service
+ * takes is refused before anything is sent: the service would refuse it after the upload.
+ */
+export async function putSnapshot(snapshot: Record<string, unknown>, options: PutSnapshotOptions): Promise<SnapshotPutAnswer> {
+  const limit = options.maxBytes ?? SNAPSHOT_MAX_BYTES;
+  const bytes = new TextEncoder().encode(JSON.stringify(snapshot));
+  if (bytes.byteLength > limit) throw new CloudError(snapshotTooLarge(limit), 0);
+  const compressed = canCompress() ? await gzip(bytes) : null;
+  const sent: CloudFetchOptions = compressed
+    ? { ...options, method: 'PUT', bytes: compressed, headers: { 'content-encoding': 'gzip' } }
+    : { ...options, method: 'PUT', bytes };
+  return readSnapshotPutAnswer(await cloudFetch(PATHS.snapshot, sent));
 }
 
 /** Today's exchange rates; needs no account and sends no headers. */

@@ -1,52 +1,16 @@
 // GET / PUT /api/v1/snapshot: the account's one copy of the state document.
 import type { Context } from '../context';
 import { requireAccount } from '../auth';
-import { HttpError, isPlainObject, json, nowIso, readText } from '../http';
+import { json, nowIso } from '../http';
+import { receiveDocument } from '../documentBody';
 import type { NoSnapshotAnswer, SnapshotPutAnswer } from '../../../shared/cloud/wire';
-
-// A D1 value holds at most 2,000,000 bytes; 600,000 UTF-16 units are at most 1,800,000 UTF-8 bytes.
-const CHUNK_UNITS = 600_000;
-
-export function chunkText(text: string, size = CHUNK_UNITS): string[] {
-  const out: string[] = [];
-  let start = 0;
-  while (start < text.length) {
-    let end = Math.min(start + size, text.length);
-    // Never cut a surrogate pair in two.
-    const last = text.charCodeAt(end - 1);
-    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
-    out.push(text.slice(start, end));
-    start = end;
-  }
-  return out;
-}
-
-function megabytes(bytes: number): string {
-  const mb = bytes / (1024 * 1024);
-  return Number.isInteger(mb) ? String(mb) : mb.toFixed(1);
-}
 
 export async function putSnapshot(ctx: Context): Promise<Response> {
   const accountId = await requireAccount(ctx);
-  const limit = ctx.cfg.snapshotMaxBytes;
-  const text = await readText(
-    ctx.request,
-    limit,
-    `The collection is too large for the cloud service (at most ${megabytes(limit)} MB).`,
-  );
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'The collection sent is not valid JSON.');
-  }
-  if (!isPlainObject(value)) throw new HttpError(400, 'The collection sent must be a JSON object.');
-
+  const { chunks, size } = await receiveDocument(ctx.request, ctx.cfg.snapshotMaxBytes);
   const db = ctx.env.DB;
   const version = crypto.randomUUID();
-  const chunks = chunkText(text);
   const updatedAt = nowIso();
-  const size = new TextEncoder().encode(text).byteLength;
   // One batch is one transaction: readers see the old copy or the new one, never a mix.
   await db.batch([
     ...chunks.map((body, seq) =>
