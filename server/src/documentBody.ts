@@ -1,6 +1,7 @@
 // Receives an uploaded document as it streams in: inflated when sent gzip-compressed, refused
 // the moment it passes the size limit, checked to be one JSON object without parsing it, and
-// cut into pieces that fit a D1 value. The text is stored exactly as it was sent.
+// handed on in pieces that fit a D1 value as soon as each is complete, so no more than one
+// piece is ever held. The text is stored exactly as it was sent.
 import { HttpError } from './http';
 import { JsonCheckError, JsonObjectCheck } from './jsonCheck';
 import { snapshotTooLarge } from '../../shared/cloud/wire';
@@ -10,13 +11,17 @@ import { snapshotTooLarge } from '../../shared/cloud/wire';
 export const CHUNK_BYTES = 600_000;
 
 export interface ReceivedDocument {
-  /** The document's text in order, each piece at most CHUNK_BYTES + 3 bytes. */
-  chunks: string[];
+  /** Pieces handed on. */
+  chunkCount: number;
   /** Bytes of the (inflated) document. */
   size: number;
 }
 
-function bodyStream(request: Request, limit: number): ReadableStream<Uint8Array> | null {
+/** Keeps one piece of the document's text, at most CHUNK_BYTES + 3 bytes; `seq` counts from 0. */
+export type StoreChunk = (text: string, seq: number) => Promise<void>;
+
+/** The body as sent, inflated when compressed; refuses at once a declared size over `limit` or an unknown encoding. */
+export function openDocumentBody(request: Request, limit: number): ReadableStream<Uint8Array> | null {
   const encoding = (request.headers.get('content-encoding') ?? '').trim().toLowerCase();
   if (encoding === '' || encoding === 'identity') {
     const declared = Number(request.headers.get('content-length') ?? '');
@@ -27,11 +32,11 @@ function bodyStream(request: Request, limit: number): ReadableStream<Uint8Array>
   throw new HttpError(415, 'The collection was sent in an encoding the cloud service does not read. Send it as plain or gzip-compressed JSON.');
 }
 
-export async function receiveDocument(request: Request, limit: number): Promise<ReceivedDocument> {
-  const stream = bodyStream(request, limit);
+/** Reads the body through; the pieces handed on form a whole document only when this resolves. */
+export async function receiveDocument(stream: ReadableStream<Uint8Array> | null, limit: number, store: StoreChunk): Promise<ReceivedDocument> {
   const check = new JsonObjectCheck();
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
-  const chunks: string[] = [];
+  let chunkCount = 0;
   let current: string[] = [];
   let room = CHUNK_BYTES;
   let size = 0;
@@ -40,10 +45,11 @@ export async function receiveDocument(request: Request, limit: number): Promise<
     check.feed(text);
     current.push(text);
   };
-  const flush = () => {
-    if (current.length) chunks.push(current.join(''));
+  const flush = async () => {
+    const text = current.join('');
     current = [];
     room = CHUNK_BYTES;
+    if (text) await store(text, chunkCount++);
   };
   const decode = (bytes?: Uint8Array) => {
     try {
@@ -71,13 +77,13 @@ export async function receiveDocument(request: Request, limit: number): Promise<
         bytes = bytes.subarray(piece.byteLength);
         take(decode(piece));
         room -= piece.byteLength;
-        if (room === 0) flush();
+        if (room === 0) await flush();
       }
     }
     take(decode());
     check.end();
-    flush();
-    return { chunks, size };
+    await flush();
+    return { chunkCount, size };
   } catch (err) {
     await reader?.cancel().catch(() => {});
     if (err instanceof JsonCheckError) {

@@ -139,8 +139,18 @@ describe('snapshot', () => {
     expect((await get(token)).body).toEqual({ kept: true });
   });
 
+  it('refuses a document broken after several stored pieces, and leaves none of them behind', async () => {
+    const { token, id } = await registered(svc.url, 'broken-late@snap.example');
+    await put(token, { kept: true });
+    const res = await put(token, `{"items":["${'x'.repeat(2_000_000)}",]}`);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/not valid JSON/);
+    expect((await get(token)).body).toEqual({ kept: true });
+    expect(await svc.sql('SELECT seq FROM snapshot_chunks WHERE account_id = ?', id)).toEqual([{ seq: 0 }]);
+  });
+
   it('refuses an oversized body sent without a length in advance', async () => {
-    const { token } = await registered(svc.url, 'chunked@snap.example');
+    const { token, id } = await registered(svc.url, 'chunked@snap.example');
     const piece = new TextEncoder().encode('x'.repeat(256 * 1024));
     let sent = 0;
     const body = new ReadableStream<Uint8Array>({
@@ -163,6 +173,8 @@ describe('snapshot', () => {
     } as RequestInit);
     expect(res.status).toBe(413);
     expect((await get(token)).body).toEqual({ snapshot: null });
+    // The pieces written before the limit was reached are gone.
+    expect(await svc.sql('SELECT seq FROM snapshot_chunks WHERE account_id = ?', id)).toEqual([]);
   });
 });
 
@@ -194,6 +206,31 @@ describe('snapshot under parallel use', () => {
     expect(answers.length).toBeGreaterThan(8);
     expect(answers.filter((a) => a.status !== 200).map((a) => `${a.status} ${a.text}`)).toEqual([]);
     expect(answers.filter((a) => !written.has(a.text))).toHaveLength(0);
+    // What stays is one whole document, and no chunk of any other.
+    expect(written.has((await get(token)).text)).toBe(true);
+    const [left] = await svc.sql<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM snapshot_chunks c JOIN accounts a ON a.id = c.account_id WHERE a.email = ? AND c.version <> (SELECT version FROM snapshots WHERE account_id = a.id)',
+      'busy@snap.example',
+    );
+    expect(left?.n).toBe(0);
+    expect(await svc.sql('SELECT * FROM snapshot_uploads')).toEqual([]);
+  });
+
+  it('refuses another upload while the account has its limit of uploads running, and takes one once they are abandoned', async () => {
+    const { token, id } = await registered(svc.url, 'many@snap.example');
+    for (let i = 0; i < 4; i++) {
+      await svc.sql('INSERT INTO snapshot_uploads (account_id, version, touched_at) VALUES (?, ?, ?)', id, `running-${i}`, Date.now());
+      await svc.sql('INSERT INTO snapshot_chunks (account_id, version, seq, body) VALUES (?, ?, 0, ?)', id, `running-${i}`, '{"part":');
+    }
+    const refused = await put(token, { one: 'more' });
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toMatch(/still running/);
+    // Nothing written for minutes: those uploads are over, and their chunks go with the next one.
+    await svc.sql('UPDATE snapshot_uploads SET touched_at = touched_at - 600000 WHERE account_id = ?', id);
+    expect((await put(token, { one: 'more' })).status).toBe(200);
+    expect((await get(token)).body).toEqual({ one: 'more' });
+    expect(await svc.sql('SELECT version FROM snapshot_uploads WHERE account_id = ?', id)).toEqual([]);
+    expect(await svc.sql('SELECT seq FROM snapshot_chunks WHERE account_id = ?', id)).toEqual([{ seq: 0 }]);
   });
 });
 
