@@ -33,9 +33,6 @@ const enum S {
 
 const OBJECT = 1;
 const ARRAY = 2;
-// Everything a string may hold without a closer look: no quote, no backslash, no control character.
-// eslint-disable-next-line no-control-regex -- control characters are exactly what it must find
-const PLAIN = /[^"\\\u0000-\u001f]*/y;
 const HEX = /^[0-9a-fA-F]$/;
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -106,11 +103,12 @@ export class JsonObjectCheck {
       const c = text.charCodeAt(i);
       switch (this.state) {
         case S.String: {
-          PLAIN.lastIndex = i;
-          PLAIN.test(text);
-          i = PLAIN.lastIndex;
-          if (i >= n) return;
-          const d = text.charCodeAt(i);
+          // Straight to the next quote, backslash or control character.
+          let d = c;
+          while (d !== 0x22 && d !== 0x5c && d >= 0x20) {
+            if (++i >= n) return;
+            d = text.charCodeAt(i);
+          }
           if (d === 0x22) {
             if (this.keyPending) this.state = S.Colon;
             else this.valueDone();
