@@ -1,7 +1,7 @@
 // The downloaded card index: an IndexedDB store beside the document, one record per card
 // and language. Reads never fail: when the store cannot be opened or holds nothing for a
 // language, the shipped index answers.
-import type { TcgdexSource } from './languages';
+import type { TcgdexSource } from './model/languages';
 import { shippedEntries, type CardIndexEntry } from './shipped';
 
 export const CARD_INDEX_DB = 'kollekta-card-index-v1';

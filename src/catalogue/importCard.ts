@@ -2,9 +2,9 @@
 // existence check and the append there is no wait, so concurrent imports of one card
 // write one printing per id.
 import { card, data, isPlainObject, now, save, type CatalogCard } from '../store';
-import { catalogueSetId, conceptIdFor, documentedFinishes, variantId } from './ids';
-import { bundledCatalogueSources, type TcgdexSource } from './languages';
-import { formatCollectorNumber } from './numbers';
+import { catalogueSetId, conceptIdFor, documentedFinishes, variantId } from './model/ids';
+import { bundledCatalogueSources, type TcgdexSource } from './model/languages';
+import { formatCollectorNumber } from './model/numbers';
 import { ensureCollectorTotals } from './totals';
 import { fetchCardDetail } from './tcgdex';
 

@@ -1,8 +1,8 @@
 // The catalogue's public interface: printings and set releases, the shipped indexes, the
 // set library, lookups and imports, the TCGdex client and the downloaded card index.
-export { catalogueSetId, conceptIdFor, documentedFinishes, finishLabel, supportsReverseHolo, variantId } from './ids';
-export { bundledCatalogueSources, languageForApi, sourceForLanguage, tcgdexLanguages, type TcgdexSource } from './languages';
-export { collectorTotals, formatCollectorNumber, numberHead, stripLeadingZeros } from './numbers';
+export { catalogueSetId, conceptIdFor, documentedFinishes, finishLabel, supportsReverseHolo, variantId } from './model/ids';
+export { bundledCatalogueSources, languageForApi, sourceForLanguage, tcgdexLanguages, type TcgdexSource } from './model/languages';
+export { collectorTotals, formatCollectorNumber, numberHead, stripLeadingZeros } from './model/numbers';
 export {
   bundledSetIndex,
   getEarlyBundledCatalogue,

@@ -3,9 +3,9 @@
 import { html, render as draw } from 'lit-html';
 import { data, type SetRelease } from '../store';
 import { modal } from '../shell';
-import { catalogueSetId } from './ids';
-import { formatCollectorNumber } from './numbers';
-import { englishSets, pickerSearch, setCountText, setSuggestions } from './pickerSearch';
+import { catalogueSetId } from './model/ids';
+import { formatCollectorNumber } from './model/numbers';
+import { englishSets, pickerSearch, setCountText, setSuggestions } from './model/pickerSearch';
 import { entryArt, reviewCataloguePrinting } from './printingReview';
 import { catalogueSetName, ensurePlannerReferenceLibrary } from './setLibrary';
 import { shippedEntries, type CardIndexEntry } from './shipped';

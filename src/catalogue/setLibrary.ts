@@ -2,7 +2,7 @@
 // releases and readable English names, and the online import from TCGdex.
 import { buildSets, data, now, save, toast, type SetRelease } from '../store';
 import { catalogueView } from './hooks';
-import { tcgdexLanguages } from './languages';
+import { tcgdexLanguages } from './model/languages';
 import { bundledSetIndex, DataFileError, EN_SET_NAMES_FILE, fetchDataFile, parseEnSetNames } from './shipped';
 import { fetchSetList } from './tcgdex';
 

@@ -4,7 +4,7 @@
 import { settings } from '../settings';
 import { isPlainObject } from '../store/normalise';
 import type { SetRelease } from '../store/types';
-import { bundledCatalogueSources, languageForApi } from './languages';
+import { bundledCatalogueSources, languageForApi } from './model/languages';
 
 export const CARD_INDEX_FILE = 'tcgdex-card-index.json';
 export const SET_INDEX_FILE = 'tcgdex-set-index.json';

@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { cardThumb } from '../catalogue/thumb';
 import { closeModal, modal, nav, navigate } from '../shell';
 import { card, currencies, languages, money, profile, toAmount } from '../store';
-import { GRADING_FOOTNOTE, GRADING_START, gradingMath } from './grading';
+import { GRADING_FOOTNOTE, GRADING_START, gradingMath } from './model/grading';
 import { ebaySearchUrl, later, NOT_AVAILABLE, priceLookupUrl } from './later';
 
 function quoteText(cardId: string): { text: string; priced: boolean } {

@@ -3,14 +3,14 @@
 import { html, nothing, render as draw } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { catalogueCardPicker } from '../catalogue/picker';
-import { manualCardAdd } from '../catalogue/manualAdd';
+import { manualCardAdd } from './manualAdd';
 import { heading, layout, render, takePrefill } from '../shell';
 import { card, data, languages, me, owned, save, type CollectionItem } from '../store';
-import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './filter';
+import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
 import { itemRow } from './itemRow';
 import { later } from './later';
-import { locationIndex, type Location } from './placement';
-import { CONDITIONS } from './records';
+import { locationIndex, type Location } from './model/placement';
+import { CONDITIONS } from './model/records';
 import { searchableCollectionSetControl, setFilterTemplate } from './setFilter';
 import './collection.css';
 

@@ -22,8 +22,8 @@ import {
 import { amountField, quantityField } from './formRules';
 import { later, MANUAL_PRICE_REVIEW_DAYS, priceLookupUrl } from './later';
 import { photoDataUrlFromFile } from './photo';
-import { CONDITIONS, GRADING_COMPANIES, METHODS } from './records';
-import { saveItemForm, type ItemFormValues } from './saveItem';
+import { CONDITIONS, GRADING_COMPANIES, METHODS } from './model/records';
+import { saveItemForm, type ItemFormValues } from './model/saveItem';
 
 export const PHOTO_DID_NOT_FIT = 'That photo did not fit in this device’s storage. The card was saved without it.';
 

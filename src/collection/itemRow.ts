@@ -6,8 +6,8 @@ import { cardInfoModal } from './cardInfoModal';
 import { itemModal } from './itemModal';
 import { later, NOT_AVAILABLE } from './later';
 import { removeStableBinderPlacement } from './binderActions';
-import { locationText, type Location } from './placement';
-import { gradeLabel, isGraded, itemCost } from './records';
+import { locationText, type Location } from './model/placement';
+import { gradeLabel, isGraded, itemCost } from './model/records';
 import { removeItem } from './removeItem';
 
 /** The value line: "Market reference" or "Manual value", and gain/loss when the cost converts. */

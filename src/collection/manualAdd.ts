@@ -1,17 +1,17 @@
 // "Add a card manually" / "Add a card to this binder slot": a copy of any printing, with an
 // index search in the eight TCGdex languages to bring a new printing in first.
 import { html, nothing, render as draw } from 'lit-html';
-import { later } from '../collection/later';
-import { amountField, quantityField } from '../collection/formRules';
-import { CONDITIONS, METHODS } from '../collection/records';
+import { later } from './later';
+import { amountField, quantityField } from './formRules';
+import { CONDITIONS, METHODS } from './model/records';
 import { card, currencies, data, languageName, profile, toast, today, type CatalogCard } from '../store';
 import { closeModal, modal, navigate } from '../shell';
-import { searchCardIndex } from './cardIndexStore';
-import { bundledCardCountText } from './index';
-import { importCatalogueCard } from './importCard';
-import { sourceForLanguage, tcgdexLanguages } from './languages';
-import { manualAddCopies, type PocketTarget } from './manualAddModel';
-import type { CardIndexEntry } from './shipped';
+import { searchCardIndex } from '../catalogue/cardIndexStore';
+import { bundledCardCountText } from '../catalogue/index';
+import { importCatalogueCard } from '../catalogue/importCard';
+import { sourceForLanguage, tcgdexLanguages } from '../catalogue/model/languages';
+import { manualAddCopies, type PocketTarget } from './model/manualAdd';
+import type { CardIndexEntry } from '../catalogue/shipped';
 
 export const INDEX_WAIT_MS = 180;
 export const LOAD_FAILED = 'Could not load the selected card. Check your connection and try again.';

@@ -1,7 +1,7 @@
 // The manual add's copies: one record per unit, the first into the target pocket when the
 // form was opened from an empty binder pocket.
-import { data, me, now, save, uid, type CollectionItem } from '../store';
-import { rememberEntryDefaults } from '../collection/saveItem';
+import { data, me, now, save, uid, type CollectionItem } from '../../store';
+import { rememberEntryDefaults } from './saveItem';
 
 export interface PocketTarget {
   binderId: string;

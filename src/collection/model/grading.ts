@@ -1,5 +1,5 @@
 // The grading calculator's arithmetic, apart from its dialog.
-import { money } from '../store';
+import { money } from '../../store';
 
 export const GRADING_START = 'Enter an expected graded value to see the math.';
 export const GRADING_FOOTNOTE = 'Uses your own estimate for the graded value -- Kollekta does not predict or guarantee a grade.';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootstrapLocalUser, data, loadDocument, packPriceFor, profile, replaceDocument, type Binder, type CatalogCard, type CollectionItem } from '../store';
+import { bootstrapLocalUser, data, loadDocument, packPriceFor, profile, replaceDocument, type Binder, type CatalogCard, type CollectionItem } from '../../store';
 import { ALLOCATION_REFUSED, BINDER_FULL, saveItemForm, type ItemFormValues } from './saveItem';
 
 const printing = (id: string, rarity: string): CatalogCard => ({

@@ -1,6 +1,6 @@
 // The owned-copy record and its fixed choices. One record is one physical card: copies are
 // never merged into a quantity.
-import { toAmount, type CollectionItem } from '../store';
+import { toAmount, type CollectionItem } from '../../store';
 
 export const CONDITIONS = ['NM', 'LP', 'MP', 'HP', 'Damaged', 'Graded'] as const;
 export const METHODS = ['Purchased', 'Trade', 'Gift', 'Pulled from pack', 'Other/manual'] as const;

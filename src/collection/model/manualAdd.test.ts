@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootstrapLocalUser, data, loadDocument, profile, replaceDocument } from '../store';
-import { manualAddCopies, pocketIsFree, POCKET_TAKEN, type ManualAddValues } from './manualAddModel';
+import { bootstrapLocalUser, data, loadDocument, profile, replaceDocument } from '../../store';
+import { manualAddCopies, pocketIsFree, POCKET_TAKEN, type ManualAddValues } from './manualAdd';
 
 const values = (extra: Partial<ManualAddValues> = {}): ManualAddValues => ({
   cardId: 'pv-en-151-006', quantity: 1, condition: 'LP', method: 'Trade', cost: null, currency: 'EUR', acquisitionDate: '2024-06-01', notes: '', ...extra,

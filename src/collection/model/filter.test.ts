@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogCard, CollectionItem, SetRelease } from '../store';
+import type { CatalogCard, CollectionItem, SetRelease } from '../../store';
 import { collectionResults, collectionSetMatches, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, type CollectionFilters } from './filter';
 
 const printing = (id: string, name: string, set: string, setId: string, language: string, number: string): CatalogCard => ({

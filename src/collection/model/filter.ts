@@ -1,6 +1,6 @@
 // Filtering and sorting of the Collection screen: pure functions over the copies, so a
 // 20,000-copy collection recomputes without touching the page.
-import { languageName, type CatalogCard, type CollectionItem, type SetRelease } from '../store';
+import { languageName, type CatalogCard, type CollectionItem, type SetRelease } from '../../store';
 import { itemCost } from './records';
 
 export const SORTS = ['Recently added', 'Card name', 'Set', 'Acquisition cost', 'Language'] as const;

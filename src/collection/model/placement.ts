@@ -1,6 +1,6 @@
 // Where a copy sits: the pocket that holds its id. The editor and removal keep a copy's
 // `binderId` in step with the pockets.
-import type { Binder, BinderPage, CollectionItem } from '../store';
+import type { Binder, BinderPage, CollectionItem } from '../../store';
 
 export interface Location {
   binder: Binder;

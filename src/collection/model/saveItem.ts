@@ -12,7 +12,7 @@ import {
   toAmount,
   uid,
   type CollectionItem,
-} from '../store';
+} from '../../store';
 import { clearPockets, hasEmptySlot, placeInFirstEmpty } from './placement';
 import { PACK_POLICY_PREFIX } from './records';
 

@@ -1,9 +1,9 @@
 // The card picker's search over the shipped English index, and its set suggestions.
 // Pure: the caller hands in the entries and the set names.
-import type { SetRelease } from '../store';
+import type { SetRelease } from '../../store';
 import { catalogueSetId, documentedFinishes } from './ids';
 import { numberHead, stripLeadingZeros } from './numbers';
-import type { CardIndexEntry } from './shipped';
+import type { CardIndexEntry } from '../shipped';
 
 export const PICKER_LIMIT = 50;
 export const SET_SUGGESTION_LIMIT = 12;

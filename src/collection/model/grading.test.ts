@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { money } from '../store';
+import { money } from '../../store';
 import { gradingMath } from './grading';
 
 describe('grading calculator arithmetic', () => {
