@@ -1,16 +1,8 @@
 // Reads the shipped card index off the page's thread: fetching and parsing 19 MB of JSON
-// there would hold the page for a quarter of a second. Entries come back in chunks, each
-// unpacked by the page in a task of its own.
-import { parseCardIndex } from './shipped';
+// there would hold the page for a quarter of a second. Entries go back in chunks.
+import { CHUNK_ENTRIES, parseCardIndex, type CardIndexMessage } from './model/cardIndexFile';
 
-export const CHUNK_ENTRIES = 4000;
-
-export type CardIndexMessage =
-  | { kind: 'chunk'; entries: ReturnType<typeof parseCardIndex> }
-  | { kind: 'done'; count: number }
-  | { kind: 'error'; message: string };
-
-const post = (message: CardIndexMessage) => (self as unknown as Worker).postMessage(message);
+const post = (message: CardIndexMessage) => self.postMessage(message);
 
 self.onmessage = async (event: MessageEvent<{ url: string; name: string }>) => {
   const { url, name } = event.data;

@@ -1,7 +1,8 @@
 // Bringing a card of the outside catalogue into the document as printings. Between the
 // existence check and the append there is no wait, so concurrent imports of one card
 // write one printing per id.
-import { card, data, isPlainObject, now, save, type CatalogCard } from '../store';
+import { card, data, now, save, type CatalogCard } from '../store';
+import { isPlainObject, valueText as text } from '../values';
 import { catalogueSetId, conceptIdFor, documentedFinishes, variantId } from './model/ids';
 import { bundledCatalogueSources, type TcgdexSource } from './model/languages';
 import { formatCollectorNumber } from './model/numbers';
@@ -18,12 +19,6 @@ export interface CardBrief {
   image?: unknown;
   language?: unknown;
   market?: unknown;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function lowImage(image: unknown): string | null {

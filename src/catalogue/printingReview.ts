@@ -3,7 +3,8 @@
 // collector may add an unconfirmed Standard printing instead.
 import { html, nothing, render as draw } from 'lit-html';
 import { itemModal } from '../collection/itemModal';
-import { data, isPlainObject, languageName, toast } from '../store';
+import { data, languageName, toast } from '../store';
+import { isPlainObject, valueText as text } from '../values';
 import { modal } from '../shell';
 import { catalogueSetId, supportsReverseHolo } from './model/ids';
 import { assetImage } from './images';
@@ -18,8 +19,6 @@ export const OFFLINE_STATUS = 'Detailed finish data is unavailable while offline
 export const OFFLINE_NOTICE =
   'Card details could not be retrieved right now, so finish and rarity are not being guessed. You can still add this as a Standard / unconfirmed printing, then edit it after comparing your physical card.';
 export const FINISH_NOTICE = 'Select the finish that matches the physical card. The catalogue does not infer Holo or Reverse Holo from the image.';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 function artFailed(event: Event): void {
   const img = event.currentTarget as HTMLImageElement;

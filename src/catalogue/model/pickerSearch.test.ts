@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SetRelease } from '../../store';
 import { englishSets, pickerNumberTarget, pickerSearch, reviewFinishes, setCountText, setSuggestions } from './pickerSearch';
-import type { CardIndexEntry } from '../shipped';
+import type { CardIndexEntry } from './cardIndexFile';
 
 const entry = (id: string, name: string, localId: string, language = 'en'): CardIndexEntry => ({ id, name, localId, language, api: language, market: 'US/CA', image: null });
 

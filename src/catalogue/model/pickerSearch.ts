@@ -3,7 +3,7 @@
 import type { SetRelease } from '../../store';
 import { catalogueSetId, documentedFinishes } from './ids';
 import { numberHead, stripLeadingZeros } from './numbers';
-import type { CardIndexEntry } from '../shipped';
+import type { CardIndexEntry } from './cardIndexFile';
 
 export const PICKER_LIMIT = 50;
 export const SET_SUGGESTION_LIMIT = 12;
