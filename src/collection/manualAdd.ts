@@ -1,17 +1,13 @@
 // "Add a card manually" / "Add a card to this binder slot": a copy of any printing, with an
 // index search in the eight TCGdex languages to bring a new printing in first.
 import { html, nothing, render as draw } from 'lit-html';
-import { later } from './later';
+import { binderPlacement } from '../binders';
 import { amountField, quantityField } from './formRules';
 import { CONDITIONS, METHODS } from './model/records';
 import { card, currencies, data, languageName, profile, toast, today, type CatalogCard } from '../store';
 import { closeModal, modal, navigate } from '../shell';
-import { searchCardIndex } from '../catalogue/cardIndexStore';
-import { bundledCardCountText } from '../catalogue/index';
-import { importCatalogueCard } from '../catalogue/importCard';
-import { sourceForLanguage, tcgdexLanguages } from '../catalogue/model/languages';
+import { bundledCardCountText, importCatalogueCard, searchCardIndex, sourceForLanguage, tcgdexLanguages, type CardIndexEntry } from '../catalogue';
 import { manualAddCopies, type PocketTarget } from './model/manualAdd';
-import type { CardIndexEntry } from '../catalogue/shipped';
 
 export const INDEX_WAIT_MS = 180;
 export const LOAD_FAILED = 'Could not load the selected card. Check your connection and try again.';
@@ -92,7 +88,7 @@ export function manualCardAdd(target: PocketTarget | null = null): void {
     closeModal();
     openTarget = null;
     toast(result.message);
-    if (target) later.openBinder(target.binderId, target.pageId);
+    if (target) binderPlacement.use.openBinder(target.binderId, target.pageId);
     else navigate('collection');
   });
 }
