@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bootstrapLocalUser, data, loadDocument, profile, replaceDocument } from '../../store';
 import { manualAddCopies, pocketIsFree, POCKET_TAKEN, type ManualAddValues } from './manualAdd';
+import { saveItemForm } from './saveItem';
 
 const values = (extra: Partial<ManualAddValues> = {}): ManualAddValues => ({
   cardId: 'pv-en-151-006', quantity: 1, condition: 'LP', method: 'Trade', cost: null, currency: 'EUR', acquisitionDate: '2024-06-01', notes: '', ...extra,
@@ -44,4 +45,19 @@ describe('manual add', () => {
     expect(manualAddCopies(values(), target)).toEqual({ ok: false, message: POCKET_TAKEN });
     expect(data.items).toHaveLength(0);
   });
+});
+
+it('writes the record the item editor writes for the same entry, less the editor-only fields', () => {
+  const manual = manualAddCopies(values({ cost: '3.50' }), null);
+  const edited = saveItemForm({
+    cardId: 'pv-en-151-006', quantity: 1, condition: 'LP', gradingCompany: 'PSA', grade: '', gradedValue: null, gradedCurrency: 'CAD', method: 'Trade',
+    cost: '3.50', currency: 'EUR', allocate: false, allocationPrice: null, acquisitionDate: '2024-06-01', binderId: '', notes: '', availableForTrade: false,
+  });
+  if (!manual.ok || !edited.ok) throw new Error('not added');
+  const editorOnly = ['packCostAllocationPolicy', 'gradingCompany', 'grade', 'gradedMarketPrice', 'gradedMarketCurrency', 'gradedMarketPriceUpdatedAt'];
+  const shape = (item: object) => Object.entries(item).filter(([key]) => !['id', 'createdAt', 'updatedAt', ...editorOnly].includes(key));
+  expect(shape(manual.items[0]!)).toEqual(shape(edited.items[0]!));
+  expect(Object.keys(JSON.parse(JSON.stringify(manual.items[0])))).toEqual([
+    'id', 'ownerId', 'cardId', 'condition', 'acquisitionMethod', 'acquisitionCost', 'acquisitionCurrency', 'costBasisSource', 'acquisitionDate', 'notes', 'binderId', 'createdAt', 'updatedAt', 'availableForTrade', 'sharingVisibility',
+  ]);
 });

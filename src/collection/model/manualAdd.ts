@@ -1,6 +1,7 @@
 // The manual add's copies: one record per unit, the first into the target pocket when the
 // form was opened from an empty binder pocket.
 import { data, me, now, save, uid, type CollectionItem } from '../../store';
+import { copyRecord } from './records';
 import { rememberEntryDefaults } from './saveItem';
 
 export interface PocketTarget {
@@ -48,19 +49,7 @@ export function manualAddCopies(values: ManualAddValues, target: PocketTarget | 
   const items: CollectionItem[] = [];
   for (let n = 0; n < quantity; n++) {
     const item: CollectionItem = {
-      id: uid(),
-      ownerId: user.id,
-      cardId: values.cardId,
-      condition: values.condition,
-      acquisitionMethod: values.method,
-      acquisitionCost: values.cost,
-      acquisitionCurrency: values.currency,
-      costBasisSource: values.cost === null ? 'UNKNOWN' : 'PURCHASE_PRICE',
-      acquisitionDate: values.acquisitionDate,
-      notes: values.notes,
-      binderId: null,
-      createdAt: stamp,
-      updatedAt: stamp,
+      ...copyRecord({ id: uid(), ownerId: user.id, createdAt: stamp, updatedAt: stamp }, { ...values, costBasisSource: values.cost === null ? 'UNKNOWN' : 'PURCHASE_PRICE' }),
       availableForTrade: false,
       sharingVisibility: 'PRIVATE',
     };

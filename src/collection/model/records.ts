@@ -20,6 +20,40 @@ export interface Disposition {
   [extra: string]: unknown;
 }
 
+/** What the collector's entry says about a copy: the fields the item editor and the manual add write alike. */
+export interface CopyEntry {
+  cardId: string;
+  condition: string;
+  method: string;
+  cost: string | number | null | undefined;
+  currency: string;
+  costBasisSource: string;
+  /** Written by the item editor only; the manual add leaves the field out. */
+  packCostAllocationPolicy?: string | null;
+  acquisitionDate: string;
+  notes: string;
+}
+
+/** The one way a copy record is built from an entry; a fresh copy starts in no binder. */
+export function copyRecord(stamps: { id: string; ownerId: string; createdAt: string; updatedAt: string }, entry: CopyEntry): CollectionItem {
+  return {
+    id: stamps.id,
+    ownerId: stamps.ownerId,
+    cardId: entry.cardId,
+    condition: entry.condition,
+    acquisitionMethod: entry.method,
+    acquisitionCost: entry.cost,
+    acquisitionCurrency: entry.currency,
+    costBasisSource: entry.costBasisSource,
+    ...(entry.packCostAllocationPolicy === undefined ? {} : { packCostAllocationPolicy: entry.packCostAllocationPolicy }),
+    acquisitionDate: entry.acquisitionDate,
+    notes: entry.notes,
+    binderId: null,
+    createdAt: stamps.createdAt,
+    updatedAt: stamps.updatedAt,
+  };
+}
+
 /** The cost as a decimal, whether stored as typed text or as a number; undefined when unknown. */
 export function itemCost(item: CollectionItem): number | undefined {
   return toAmount(item.acquisitionCost);

@@ -14,7 +14,7 @@ import {
   type CollectionItem,
 } from '../../store';
 import { clearPockets, hasEmptySlot, placeInFirstEmpty } from './placement';
-import { PACK_POLICY_PREFIX } from './records';
+import { copyRecord, PACK_POLICY_PREFIX } from './records';
 
 export const ALLOCATION_REFUSED =
   'The single-pack allocation is only for one qualifying rare-or-higher card. Bulk cards stay cost unknown.';
@@ -93,23 +93,21 @@ export function saveItemForm(values: ItemFormValues, existing?: CollectionItem):
   const stamp = now();
   const written: CollectionItem[] = [];
   for (let n = 0; n < quantity; n++) {
-    const fields: Partial<CollectionItem> = {
-      id: existing?.id ?? uid(),
-      ownerId: user.id,
-      cardId: values.cardId,
-      condition: values.condition,
-      acquisitionMethod: allocation ? 'Pulled from pack' : values.method,
-      acquisitionCost: allocation ? allocationPrice : keptAllocation ? existing.acquisitionCost : values.cost,
-      acquisitionCurrency: values.currency,
-      costBasisSource: allocation || keptAllocation ? 'PACK_SINGLE_CARD_ALLOCATION' : values.cost === null ? 'UNKNOWN' : 'PURCHASE_PRICE',
-      packCostAllocationPolicy: allocation || keptAllocation ? `${PACK_POLICY_PREFIX}${values.currency}` : null,
-      acquisitionDate: values.acquisitionDate,
-      notes: values.notes,
-      binderId: null,
-      createdAt: existing?.createdAt ?? stamp,
-      updatedAt: stamp,
-    };
-    const item = existing ? Object.assign(existing, fields) : (fields as CollectionItem);
+    const fields = copyRecord(
+      { id: existing?.id ?? uid(), ownerId: user.id, createdAt: existing?.createdAt ?? stamp, updatedAt: stamp },
+      {
+        cardId: values.cardId,
+        condition: values.condition,
+        method: allocation ? 'Pulled from pack' : values.method,
+        cost: allocation ? allocationPrice : keptAllocation ? existing.acquisitionCost : values.cost,
+        currency: values.currency,
+        costBasisSource: allocation || keptAllocation ? 'PACK_SINGLE_CARD_ALLOCATION' : values.cost === null ? 'UNKNOWN' : 'PURCHASE_PRICE',
+        packCostAllocationPolicy: allocation || keptAllocation ? `${PACK_POLICY_PREFIX}${values.currency}` : null,
+        acquisitionDate: values.acquisitionDate,
+        notes: values.notes,
+      },
+    );
+    const item = existing ? Object.assign(existing, fields) : fields;
     if (binder) placeInFirstEmpty(binder, item);
     applyTrade(item, values.availableForTrade);
     applyGrading(item, values, adding, stamp);
