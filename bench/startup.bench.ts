@@ -1,6 +1,6 @@
 // The JavaScript the page fetches before its first drawing, as served by our own server:
-// uncompressed, gzip and brotli bytes, and how many files. Screens that load when first
-// opened must stay out of this figure.
+// uncompressed, gzip and brotli bytes, and how many files (screens that load when first
+// opened must stay out of it); and the first drawing itself over several fresh pages.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
 import { measured, servedApp, wireSize } from './app';
@@ -33,6 +33,18 @@ export default async function startupBench(report: Report): Promise<void> {
     report('first page JavaScript, gzip', gzip / 1024, 'KiB');
     report('first page JavaScript, brotli', brotli / 1024, 'KiB');
     report('first page JavaScript files', files.length, 'files');
+    await page.close();
+
+    const firstDrawings: number[] = [];
+    for (let run = 0; run < 9; run++) {
+      const context = await browser.newContext();
+      const fresh = await context.newPage();
+      await fresh.goto(`${app.url}/index.html`);
+      firstDrawings.push(await measured(fresh, 'kollekta:first-drawing'));
+      await context.close();
+    }
+    firstDrawings.sort((a, b) => a - b);
+    report('first Home drawing, new collector (Chromium), median of 9 fresh pages', firstDrawings[4]!, 'ms');
   } finally {
     await browser.close();
     await app.close();
