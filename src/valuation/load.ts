@@ -1,6 +1,6 @@
 // Start-up loads of the market data. Each request completes on its own; a success redraws
 // the screen, and a failure falls back to what is on the device without a word.
-import { fxRates } from '../exchange/cloudClient';
+import { fxRates } from '../exchange';
 import { settings } from '../settings';
 import { readCadFx } from './model/fx';
 import { emptyIndex, readMarketIndex } from './model/marketIndex';

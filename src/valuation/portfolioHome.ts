@@ -9,6 +9,7 @@ import { plural, signedMoney } from './format';
 import { priceFreshness } from './model/freshness';
 import { historyRows, RANGES, rangeDays, valuationSnapshot } from './model/history';
 import { priceRetrievedAt } from './market';
+import { homeBanner } from './ports/homeBanner';
 import { hasKnownCost, type PortfolioFigures, type PricedCopy } from './model/portfolio';
 import { portfolioChart } from './portfolioChart';
 import { binderValues, biggestMovers, valueDrivers, type Mover } from './model/ranking';
@@ -184,7 +185,7 @@ export function portfolioHome(): void {
   layout(portfolioContent());
 }
 
-/** The route `home`. */
+/** The route `home`: the dashboard, with the cloud account's invitation above it when there is one. */
 export function home(): void {
-  portfolioHome();
+  layout(html`${homeBanner.use.draw()}${portfolioContent()}`);
 }

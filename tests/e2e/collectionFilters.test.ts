@@ -19,7 +19,8 @@ const doc = {
 const seed = (extra = '') => `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))}); } ${extra}`;
 
 async function openCollection(options: Parameters<typeof openApp>[0] = {}) {
-  const app = await openApp({ init: seed(), ...options });
+  // Offline rates only, whatever runs on this machine: the shipped USD/CAD rate and nothing else.
+  const app = await openApp({ init: seed(), beforeLoad: async (context) => void (await context.route('**/api/v1/fx-rates', (route) => route.abort())), ...options });
   await app.page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
   await app.page.locator('.item-row').first().waitFor();
   return app;
@@ -77,7 +78,9 @@ describe('collection screen', () => {
 
     await page.getByLabel('Sort order').selectOption('Acquisition cost');
     await settle(page);
-    expect(await rowIds(page)).toEqual(['d', 'a', 'c', 'b']);
+    // Costs compare in CAD: 0 USD converts at the shipped rate, 25 JPY has no rate offline and
+    // sorts with the copy without a cost, after every convertible one.
+    expect(await rowIds(page)).toEqual(['a', 'c', 'b', 'd']);
     await page.getByLabel('Sort order').selectOption('Card name');
     await settle(page);
     expect(await rowIds(page)).toEqual(['a', 'b', 'd', 'c']);
@@ -208,6 +211,8 @@ describe('collection screen', () => {
     };
     const { page, context } = await openApp({ init: `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(many))}); }` });
     await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    // The screen's module loads at its first opening.
+    await page.locator('.item-row').first().waitFor();
     expect(await page.locator('.item-row').count()).toBe(60);
     expect(await page.locator('.results-status').textContent()).toBe('130 copies · showing the first 60');
     // The oldest copy is last in "Recently added" order, yet one search away.
