@@ -80,39 +80,34 @@ export function portfolioFigures(input: PortfolioInput): PortfolioFigures {
   let cardsMarketValue = 0;
   let cardsKnownCost = 0;
   let cardsKnownValue = 0;
-  const perPrinting = new Map<string, number>();
+  // One record per printing: its copies, its quote (shared by every copy that is not graded,
+  // whose value is its own) and its rarity test, each worked out once.
+  const perPrinting = new Map<string, { printing: CatalogCard | undefined; quote?: MarketQuote; rare: boolean }>();
   const sets = new Set<string>();
   let extraCopies = 0;
-  // Copies of one printing share its quote, except graded ones, whose value is their own.
-  const quotes = new Map<string, MarketQuote>();
 
   for (const item of input.items) {
-    const printing = input.printing(item.cardId);
-    const seen = perPrinting.get(item.cardId) ?? 0;
-    perPrinting.set(item.cardId, seen + 1);
-    if (seen > 0) extraCopies++;
-    if (printing) sets.add(printing.setId);
-
-    let quote: MarketQuote | undefined;
-    if (item.condition === 'Graded') quote = input.quote(item, printing);
+    let seen = perPrinting.get(item.cardId);
+    if (seen) extraCopies++;
     else {
-      quote = quotes.get(item.cardId);
-      if (!quote) {
-        quote = input.quote(item, printing);
-        quotes.set(item.cardId, quote);
-      }
+      const printing = input.printing(item.cardId);
+      seen = { printing, rare: qualifiesForSinglePackAllocation(printing) };
+      perPrinting.set(item.cardId, seen);
+      if (printing) sets.add(printing.setId);
     }
-    if (quote.base === null) continue;
-    const pair = { item, quote } as PricedCopy;
-    priced.push(pair);
-    cardsMarketValue += quote.base;
-    const cost = convert(item.acquisitionCost, text(item.acquisitionCurrency), currency);
+    const quote = item.condition === 'Graded' ? input.quote(item, seen.printing) : (seen.quote ??= input.quote(item, seen.printing));
+    const base = quote.base;
+    if (base === null) continue;
+    const pricedQuote = quote as PricedCopy['quote'];
+    priced.push({ item, quote: pricedQuote });
+    cardsMarketValue += base;
+    const cost = item.acquisitionCost === null || item.acquisitionCost === undefined ? undefined : convert(item.acquisitionCost, text(item.acquisitionCurrency), currency);
     if (cost !== undefined) {
-      known.push({ ...pair, cost });
+      known.push({ item, quote: pricedQuote, cost });
       cardsKnownCost += cost;
-      cardsKnownValue += quote.base;
-    } else if (qualifiesForSinglePackAllocation(printing)) unknown.push(pair);
-    else omittedBulk.push(pair);
+      cardsKnownValue += base;
+    } else if (seen.rare) unknown.push({ item, quote: pricedQuote });
+    else omittedBulk.push({ item, quote: pricedQuote });
   }
 
   const sealedPriced: SealedItem[] = [];
