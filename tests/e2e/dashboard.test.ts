@@ -85,13 +85,31 @@ describe('portfolio dashboard', () => {
     await context.close();
   });
 
-  it('uses the live rates when the cloud service answers, and draws before any data arrives', async () => {
+  it('uses the live rates when the cloud service answers, through the table base currency', async () => {
     const answers: MarketAnswers = { index: priced(100), cadFx: FIXTURE_CAD_FX, live: FIXTURE_LIVE_RATES };
     const { page, context, errors } = await openDashboard(answers, { viewport: PHONE });
     // USD → CAD through the table's base: 1.5 / 1.25 = 1.2.
     await expect.poll(() => figureText(page, 'Current market value')).toEqual(['CA$504.00', '4/5 cards valued in CAD']);
     expect(await figureText(page, 'Known cost basis')).toEqual(['CA$70.00', 'Never treats unknown cost as $0']);
     await page.screenshot({ path: '/tmp/kollekta-dashboard-phone.png', fullPage: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the Collection rows show each copy's value and gain in the preferred currency, and sort costs converted", async () => {
+    const answers: MarketAnswers = { index: priced(100), cadFx: FIXTURE_CAD_FX, live: 'down' };
+    const { page, context, errors } = await openDashboard(answers);
+    await expect.poll(() => figureText(page, 'Current market value')).toEqual(['CA$525.00', '4/5 cards valued in CAD']);
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    const line = (id: string) => page.locator(`.item-row[data-item="${id}"] .item-line.muted`).last().textContent();
+    await expect.poll(() => line('a')).toBe('Market reference: CA$125.00 · gain/loss: +CA$115.00');
+    expect(await line('c')).toBe('Market reference: CA$25.00 · gain/loss: -CA$37.50');
+    expect(await line('d')).toBe('Market reference: Not available');
+    expect(await line('e')).toContain('Manual value: CA$250.00');
+    await page.getByRole('button', { name: 'Filter & sort' }).click();
+    await page.getByLabel('Sort order').selectOption('Acquisition cost');
+    // 50 USD is CA$62.50 and sorts before CA$10 and CA$1; copies without a cost come last.
+    await expect.poll(() => page.locator('.item-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item')))).toEqual(['c', 'a', 'd', 'b', 'e']);
     expect(errors).toEqual([]);
     await context.close();
   });
