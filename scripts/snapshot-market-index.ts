@@ -9,6 +9,7 @@ import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { fetchGroups, fetchLastUpdated, fetchPrices, finishName } from '../server/src/tcgcsv';
+import type { MarketReferenceEntry, MarketReferenceVariant } from '../shared/cloud/wire';
 
 type Json = Record<string, unknown>;
 
@@ -24,21 +25,9 @@ export interface ProductMap {
   entries: Record<string, ProductMapEntry>;
 }
 
-export interface IndexVariant {
-  marketPrice: number | null;
-  lowPrice: number | null;
-  midPrice: number | null;
-  highPrice: number | null;
-  tcgplayerProductId: number;
-  tcgplayerSubType: string;
-}
-
-export interface IndexEntry {
-  tcgdexId: string;
-  tcgplayerProductId: number;
-  sourceUrl: string;
-  variants: Record<string, IndexVariant>;
-}
+/** The index's rows have the shape the cloud refresh answers with. */
+export type IndexVariant = MarketReferenceVariant;
+export type IndexEntry = MarketReferenceEntry;
 
 export interface MarketIndexFile {
   provider: string;
