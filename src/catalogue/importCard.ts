@@ -48,7 +48,11 @@ export async function importCatalogueCard(source: TcgdexSource, brief: CardBrief
   const rarity = text(detail.rarity) || 'Unknown';
   const releaseDate = text(set.releaseDate) || null;
   const imageUrl = lowImage(typeof detail.image === 'string' && detail.image ? detail.image : brief.image);
-  const number = text(detail.localId) || text(brief.localId) || '?';
+  // The printing carries its number as printed ("025/165") from the start, so the
+  // Collection search finds a copy added this run by either form.
+  await ensureCollectorTotals().catch(() => undefined);
+  const localId = text(detail.localId) || text(brief.localId);
+  const number = formatCollectorNumber(localId, setId, source.language) || '?';
   const writtenAt = now();
   const ids = finishes.map((finish) => variantId(source.api, setId, tcgdexId, finish));
   finishes.forEach((finish, i) => {

@@ -4,7 +4,7 @@ import { html, render as draw } from 'lit-html';
 import { data, type SetRelease } from '../store';
 import { modal } from '../shell';
 import { catalogueSetId } from './ids';
-import { formatCollectorNumber } from './numbers';
+import { collectorTotals, formatCollectorNumber } from './numbers';
 import { englishSets, pickerSearch, setCountText, setSuggestions } from './pickerSearch';
 import { entryArt, reviewCataloguePrinting } from './printingReview';
 import { catalogueSetName, ensurePlannerReferenceLibrary } from './setLibrary';
@@ -75,7 +75,13 @@ export async function catalogueCardPicker(): Promise<void> {
     let found: CardIndexEntry[];
     try {
       const entries = await shippedEntries('en');
-      found = pickerSearch(entries, query.value, setField.value, (id) => catalogueSetName('en', id));
+      found = pickerSearch(
+        entries,
+        query.value,
+        setField.value,
+        (id) => catalogueSetName('en', id),
+        (id) => collectorTotals.get(`en:${id}`),
+      );
     } catch {
       if (mine === run) draw(html`<p class="form-error">${PICKER_INDEX_FAILED}</p>`, output);
       return;

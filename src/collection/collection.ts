@@ -5,7 +5,8 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { catalogueCardPicker } from '../catalogue/picker';
 import { manualCardAdd } from '../catalogue/manualAdd';
 import { heading, layout, render, takePrefill } from '../shell';
-import { card, data, languages, me, owned, save, type CollectionItem } from '../store';
+import { card, data, languages, me, owned, profile, save, type CollectionItem } from '../store';
+import { costOrderHint } from './costOrder';
 import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './filter';
 import { itemRow } from './itemRow';
 import { later } from './later';
@@ -65,8 +66,9 @@ export function collection(): void {
           <option value=${NO_BINDER}>No binder</option>
           ${binders.map((b) => html`<option value=${b.id}>${b.name}</option>`)}
         </select>
-        <select name="sort" aria-label="Sort order">${SORTS.map((s) => html`<option value=${s}>${s}</option>`)}</select>
+        <select name="sort" aria-label="Sort order" aria-describedby="sort-hint">${SORTS.map((s) => html`<option value=${s}>${s}</option>`)}</select>
       </div>
+      <p id="sort-hint" class="hint sort-hint" hidden>${costOrderHint(profile()?.preferredCurrency)}</p>
     </section>
     <p class="results-status muted" role="status"></p>
     <ul class=${`collection-list ${view}`} aria-label="Collection copies"></ul>
@@ -99,6 +101,9 @@ export function collection(): void {
   };
   panel.addEventListener('input', changed);
   panel.addEventListener('change', changed);
+  const sort = panel.querySelector<HTMLSelectElement>('select[name="sort"]')!;
+  const sortHint = panel.querySelector<HTMLElement>('.sort-hint')!;
+  sort.addEventListener('change', () => (sortHint.hidden = sort.value !== 'Acquisition cost'));
 
   if (prefill) search.value = prefill;
   list.show(readFilters(panel));
@@ -153,7 +158,7 @@ class ResultsList {
 
   show(filters: CollectionFilters): void {
     const start = performance.now();
-    this.results = collectionResults(this.items, filters, card);
+    this.results = collectionResults(this.items, filters, card, profile()?.preferredCurrency);
     this.counts = countByPrinting(this.results);
     this.shown = Math.min(ROW_CHUNK, this.results.length);
     this.draw();
