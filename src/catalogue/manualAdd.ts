@@ -12,6 +12,7 @@ import { importCatalogueCard } from './importCard';
 import { sourceForLanguage, tcgdexLanguages } from './languages';
 import { manualAddCopies, type PocketTarget } from './manualAddModel';
 import type { CardIndexEntry } from './shipped';
+import { ensureCollectorTotals } from './totals';
 
 export const INDEX_WAIT_MS = 180;
 export const LOAD_FAILED = 'Could not load the selected card. Check your connection and try again.';
@@ -112,6 +113,8 @@ function bindIndexSearch(dialog: HTMLElement): void {
     draw(html`<p class="muted">Searching cards...</p>`, area);
     let found: CardIndexEntry[];
     try {
+      // A printed number ("025/165") ranks by the sets' printed totals.
+      await ensureCollectorTotals().catch(() => undefined);
       found = await searchCardIndex(language.value, text, 12);
     } catch {
       if (mine === run) draw(html`<p class="form-error">The bundled catalogue could not be opened. Restart the app and try again.</p>`, area);

@@ -104,7 +104,7 @@ describe('printing review and copies', () => {
     const rows = page.locator('.item-row');
     expect(await rows.count()).toBe(3);
     expect(await rows.first().textContent()).toContain('x3 owned');
-    expect(await rows.first().textContent()).toContain('Perfect Order · #010 · NM');
+    expect(await rows.first().textContent()).toContain('Perfect Order · #010/088 · NM');
     expect(await page.getByRole('button', { name: 'Duplicates (2)' }).count()).toBe(1);
 
     // Edit one into Graded with a manual value.

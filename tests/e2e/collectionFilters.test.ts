@@ -75,9 +75,15 @@ describe('collection screen', () => {
     expect(await page.locator('.item-row[data-item="a"]').textContent()).not.toContain('owned');
     await page.getByLabel('Condition').selectOption('');
 
+    expect(await page.locator('#sort-hint').isVisible()).toBe(false);
     await page.getByLabel('Sort order').selectOption('Acquisition cost');
     await settle(page);
-    expect(await rowIds(page)).toEqual(['d', 'a', 'c', 'b']);
+    // ¥25 does not outrank CA$10: each currency on its own, the collector's first.
+    expect(await rowIds(page)).toEqual(['a', 'd', 'c', 'b']);
+    expect(await page.locator('#sort-hint').isVisible()).toBe(true);
+    expect(await page.getByLabel('Sort order').evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toContain(
+      'within each currency (CAD first',
+    );
     await page.getByLabel('Sort order').selectOption('Card name');
     await settle(page);
     expect(await rowIds(page)).toEqual(['a', 'b', 'd', 'c']);
