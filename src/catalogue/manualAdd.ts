@@ -3,8 +3,9 @@
 import { html, nothing, render as draw } from 'lit-html';
 import { later } from '../collection/later';
 import { amountField, quantityField } from '../collection/formRules';
+import { printingLabel } from '../collection/printingLabel';
 import { CONDITIONS, METHODS } from '../collection/records';
-import { card, currencies, data, languageName, profile, toast, today, type CatalogCard } from '../store';
+import { card, currencies, data, languageName, profile, toast, today } from '../store';
 import { closeModal, modal, navigate } from '../shell';
 import { searchCardIndex } from './cardIndexStore';
 import { bundledCardCountText } from './index';
@@ -22,10 +23,6 @@ let openTarget: { target: PocketTarget; dialog: HTMLElement } | null = null;
 /** The pocket the open manual add form fills; null when no such form is open. */
 export function manualAddTarget(): PocketTarget | null {
   return openTarget && openTarget.dialog.isConnected ? openTarget.target : null;
-}
-
-function printingOption(p: CatalogCard): string {
-  return `${p.name} · ${languageName(p.language)} · ${p.set} #${p.number} · ${p.variant}`;
 }
 
 export function manualCardAdd(target: PocketTarget | null = null): void {
@@ -51,7 +48,7 @@ export function manualCardAdd(target: PocketTarget | null = null): void {
       </section>
       <form class="form manual-form" novalidate>
         <label>Card printing
-          <select name="cardId">${data.cards.map((c) => html`<option value=${c.id}>${printingOption(c)}</option>`)}</select>
+          <select name="cardId">${data.cards.map((c) => html`<option value=${c.id}>${printingLabel(c)}</option>`)}</select>
         </label>
         ${target ? nothing : html`<label>Quantity <input name="quantity" type="number" inputmode="numeric" min="1" max="50" step="1" value="1" /></label>`}
         <label>Condition <select name="condition">${CONDITIONS.map((c) => html`<option value=${c} ?selected=${c === condition}>${c}</option>`)}</select></label>
@@ -155,7 +152,7 @@ function bindIndexSearch(dialog: HTMLElement): void {
     if (!dialog.isConnected) return;
     const option = document.createElement('option');
     option.value = printing.id;
-    option.textContent = printingOption(printing);
+    option.textContent = printingLabel(printing);
     printings.prepend(option);
     printings.value = printing.id;
     query.value = '';

@@ -6,6 +6,7 @@ import { itemModal } from '../collection/itemModal';
 import { data, isPlainObject, languageName, toast } from '../store';
 import { modal } from '../shell';
 import { catalogueSetId, supportsReverseHolo } from './ids';
+import { finishChoices } from './finishChoices';
 import { assetImage } from './images';
 import { earlyImportCatalogueEntry, importCatalogueCard } from './importCard';
 import { reviewFinishes } from './pickerSearch';
@@ -61,6 +62,7 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<vo
 
   let detail: Record<string, unknown>;
   let firstId: string | undefined;
+  const existedBefore = new Set(data.cards.map((c) => c.id));
   try {
     if (!source) throw new Error('No TCGdex source for this language');
     detail = await fetchCardDetail(source.api, entry.id);
@@ -81,8 +83,11 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<vo
   const detailSetId = text(set.id) || setId;
   const finishes = reviewFinishes(detail);
   const reverseAllowed = supportsReverseHolo(rarity);
-  const printings = data.cards.filter(
-    (c) => c.externalIds.tcgdex === tcgdexId && c.language === entry.language && c.setId === detailSetId && (reverseAllowed || c.variant !== 'Reverse Holo'),
+  const printings = finishChoices(
+    data.cards.filter(
+      (c) => c.externalIds.tcgdex === tcgdexId && c.language === entry.language && c.setId === detailSetId && (reverseAllowed || c.variant !== 'Reverse Holo'),
+    ),
+    existedBefore,
   );
 
   draw(

@@ -4,7 +4,7 @@ import { html, nothing, render as draw } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { catalogueCardPicker } from '../catalogue/picker';
 import { manualCardAdd } from '../catalogue/manualAdd';
-import { heading, layout, render, takePrefill } from '../shell';
+import { heading, layout, navigate, render, takePrefill } from '../shell';
 import { card, data, languages, me, owned, profile, save, type CollectionItem } from '../store';
 import { costOrderHint } from './costOrder';
 import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './filter';
@@ -180,7 +180,11 @@ class ResultsList {
     const total = this.results.length;
     const rows = this.results.slice(0, this.shown);
     draw(
-      total ? rows.map((item) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id))) : html`<li class="empty-state">No collection copies match these filters.</li>`,
+      total
+        ? rows.map((item) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id)))
+        : this.items.length
+          ? html`<li class="empty-state">No collection copies match these filters.</li>`
+          : firstCopyGuide(),
       this.list,
     );
     this.status.textContent = total === 0 ? '' : total === 1 ? '1 copy' : this.shown < total ? `${total} copies · showing the first ${this.shown}` : `${total} copies`;
@@ -195,6 +199,22 @@ class ResultsList {
     const button = this.more.querySelector('.show-more');
     if (button) this.observer?.observe(button);
   }
+}
+
+/** With no copies at all there is nothing to filter: say how the first one gets in. */
+function firstCopyGuide() {
+  return html`<li class="empty-state collection-empty">
+    <h2>Your collection is empty</h2>
+    <p>Add your first card in one of three ways:</p>
+    <ul class="ways">
+      <li><button type="button" class="primary" @click=${() => void catalogueCardPicker()}>Search the catalogue</button>
+        <span>Find the card by name or number, then confirm its printing and finish.</span></li>
+      <li><button type="button" class="secondary" @click=${() => navigate('scan')}>Scan a card</button>
+        <span>Point the camera at the card; its set code and number are read from the lower-left corner.</span></li>
+      <li><button type="button" class="secondary" @click=${() => manualCardAdd()}>Add a card manually</button>
+        <span>Choose a printing and enter the condition, cost and date yourself.</span></li>
+    </ul>
+  </li>`;
 }
 
 function chooseView(view: 'list' | 'grid'): void {

@@ -5,7 +5,6 @@ import {
   card,
   currencies,
   data,
-  languageName,
   me,
   owned,
   packPriceFor,
@@ -22,6 +21,7 @@ import {
 import { amountField, quantityField } from './formRules';
 import { later, MANUAL_PRICE_REVIEW_DAYS, priceLookupUrl } from './later';
 import { photoDataUrlFromFile } from './photo';
+import { printingLabel } from './printingLabel';
 import { CONDITIONS, GRADING_COMPANIES, METHODS } from './records';
 import { saveItemForm, type ItemFormValues } from './saveItem';
 
@@ -32,9 +32,7 @@ export interface ItemModalOptions {
   fromScanner?: boolean;
 }
 
-export function printingLabel(p: CatalogCard): string {
-  return `${p.name} · ${languageName(p.language)} · ${p.set} #${p.number}`;
-}
+export { printingLabel };
 
 function gradedLookup(p: CatalogCard | undefined): string {
   return priceLookupUrl([p?.name ?? '', p?.set ?? '', 'PSA'].filter(Boolean).join(' '));

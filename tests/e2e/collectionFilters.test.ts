@@ -29,6 +29,26 @@ const rowIds = (page: Page) => page.locator('.item-row').evaluateAll((rows) => r
 const settle = (page: Page) => page.waitForTimeout(250);
 
 describe('collection screen', () => {
+  it('with no copies at all says how to add the first one, three ways', async () => {
+    const { page, context, errors } = await openApp();
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    const guide = page.locator('.collection-empty');
+    await guide.waitFor();
+    expect(await guide.getByRole('heading').textContent()).toBe('Your collection is empty');
+    expect(await guide.getByRole('button').allTextContents()).toEqual(['Search the catalogue', 'Scan a card', 'Add a card manually']);
+    expect(await page.locator('.collection-list').textContent()).not.toContain('No collection copies match');
+    await guide.getByRole('button', { name: 'Add a card manually' }).click();
+    await page.getByRole('dialog', { name: 'Add a card manually' }).waitFor();
+    await page.keyboard.press('Escape');
+    await guide.getByRole('button', { name: 'Search the catalogue' }).click();
+    await page.getByRole('dialog', { name: 'Search catalogue' }).waitFor();
+    await page.keyboard.press('Escape');
+    await guide.getByRole('button', { name: 'Scan a card' }).click();
+    await expect.poll(() => page.locator('main h1').textContent()).toBe('Scan');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('lists the collector’s copies newest first with every line, and counts duplicates', async () => {
     const { page, context, errors } = await openCollection();
     expect(await rowIds(page)).toEqual(['b', 'c', 'a', 'd']);

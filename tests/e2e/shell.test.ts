@@ -32,6 +32,24 @@ describe('navigation', () => {
     await context.close();
   });
 
+  it.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('at %s width marks the current page the same way on every button, Scan included', async (_name, viewport) => {
+    const { page, context } = await openApp({ viewport });
+    const navBar = page.getByRole('navigation', { name: 'Primary navigation' });
+    const marks = () =>
+      navBar.getByRole('button').evaluateAll((buttons) =>
+        buttons.map((b) => ({ label: b.textContent?.trim(), current: b.getAttribute('aria-current'), mark: getComputedStyle(b).boxShadow })),
+      );
+    for (const route of ['Home', 'Collection', 'Scan', 'Binders', 'Market']) {
+      await navBar.getByRole('button', { name: route, exact: true }).click();
+      await expect.poll(async () => (await marks()).find((m) => m.current === 'page')?.label).toBe(route);
+      for (const m of await marks()) expect([m.label, m.mark !== 'none']).toEqual([m.label, m.current === 'page']);
+    }
+    await context.close();
+  });
+
   it('shows the connection notice on wide screens while offline and "Synced" on return', async () => {
     const { page, context } = await openApp({ viewport: DESKTOP });
     await context.setOffline(true);
