@@ -14,7 +14,14 @@ import { ensureCollectorTotals } from './totals';
 export const NO_PICKER_MATCH = 'No cards match. Try the card name, collector number, or add a set filter.';
 export const PICKER_INDEX_FAILED = 'The included catalogue could not be searched.';
 
-export async function catalogueCardPicker(): Promise<void> {
+export interface PickerPrefill {
+  /** The last name or number searched; it starts selected, so typing replaces it. */
+  query?: string;
+  /** Id of an English set to filter by. */
+  setId?: string;
+}
+
+export async function catalogueCardPicker(prefill: PickerPrefill = {}): Promise<void> {
   const dialog = modal(
     'Search catalogue',
     html`<form class="form picker-form" novalidate>
@@ -35,7 +42,9 @@ export async function catalogueCardPicker(): Promise<void> {
   const suggestions = form.querySelector<HTMLElement>('.set-suggestions')!;
   const submit = form.querySelector<HTMLButtonElement>('[type="submit"]')!;
   const output = dialog.querySelector<HTMLElement>('.picker-output')!;
+  query.value = prefill.query ?? '';
   query.focus();
+  query.select();
   form.addEventListener('submit', (e) => e.preventDefault());
 
   await Promise.all([ensureCollectorTotals().catch(() => undefined), ensurePlannerReferenceLibrary().catch(() => undefined)]);
@@ -49,6 +58,11 @@ export async function catalogueCardPicker(): Promise<void> {
     draw(html`<p class="notice">Set filter: ${set.name} · ${set.id}</p>`, suggestions);
     query.focus();
   };
+  const prefilled = prefill.setId ? choices.find((s) => s.id === prefill.setId) : undefined;
+  if (prefilled) {
+    chooseSet(prefilled);
+    query.select();
+  }
   setField.addEventListener('input', () => {
     if (setField.value.trim().length < 2) return draw(html``, suggestions);
     const found = setSuggestions(choices, setField.value);
@@ -71,6 +85,7 @@ export async function catalogueCardPicker(): Promise<void> {
     }
     const mine = ++run;
     const start = performance.now();
+    const asked = query.value.trim();
     draw(html`<p class="muted">Searching the included catalogue…</p>`, output);
     let found: CardIndexEntry[];
     try {
@@ -87,12 +102,14 @@ export async function catalogueCardPicker(): Promise<void> {
       return;
     }
     if (mine !== run || !dialog.isConnected) return;
-    draw(found.length ? html`<ul class="picker-results">${found.map(resultRow)}</ul>` : html`<p class="muted">${NO_PICKER_MATCH}</p>`, output);
+    // "Add another from this set" comes back here with the card's set and this query.
+    const again = (entry: CardIndexEntry) => () => void catalogueCardPicker({ query: asked, setId: catalogueSetId(entry) });
+    draw(found.length ? html`<ul class="picker-results">${found.map((e) => resultRow(e, again(e)))}</ul>` : html`<p class="muted">${NO_PICKER_MATCH}</p>`, output);
     performance.measure?.('kollekta:picker-search', { start });
   });
 }
 
-function resultRow(entry: CardIndexEntry) {
+function resultRow(entry: CardIndexEntry, addAnother: () => void) {
   const setId = catalogueSetId(entry);
   return html`<li class="picker-result">
     ${entryArt(entry)}
@@ -101,7 +118,7 @@ function resultRow(entry: CardIndexEntry) {
       <div class="small">${catalogueSetName('en', setId)} · #${formatCollectorNumber(entry.localId, setId, 'en')}</div>
       <div class="small muted">${entry.market || 'US/CA'} · Open to confirm rarity and finish</div>
     </div>
-    <button type="button" class="secondary" @click=${() => void reviewCataloguePrinting(entry)}>Choose</button>
+    <button type="button" class="secondary" @click=${() => void reviewCataloguePrinting(entry, { addAnother })}>Choose</button>
   </li>`;
 }
 

@@ -37,7 +37,13 @@ export function entryArt(entry: { image?: string | null; name: string }) {
     : html`<div class="picker-art">Card</div>`;
 }
 
-export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<void> {
+export interface ReviewOptions {
+  /** Reopens the search this entry came from, for "Add another from this set". */
+  addAnother?: () => void;
+}
+
+export async function reviewCataloguePrinting(entry: CardIndexEntry, options: ReviewOptions = {}): Promise<void> {
+  const editor = (cardId: string | null) => itemModal(cardId, null, { addAnother: options.addAnother });
   const setId = catalogueSetId(entry);
   const dialog = modal(
     'Confirm card printing',
@@ -69,7 +75,7 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<vo
     firstId = await importCatalogueCard(source, entry);
   } catch {
     if (!dialog.isConnected) return;
-    offline(entry, status, choices);
+    offline(entry, status, choices, editor);
     return;
   }
   // A result after the dialog closed has nothing to show into.
@@ -97,25 +103,25 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<vo
     status,
   );
   if (!printings.length) {
-    itemModal(firstId ?? null);
+    editor(firstId ?? null);
     return;
   }
   draw(
     html`<p class="notice">${FINISH_NOTICE}</p>
       <div class="finish-buttons">
-        ${printings.map((p) => html`<button type="button" class="primary" @click=${() => itemModal(p.id)}>Add ${p.variant}</button>`)}
+        ${printings.map((p) => html`<button type="button" class="primary" @click=${() => editor(p.id)}>Add ${p.variant}</button>`)}
       </div>`,
     choices,
   );
 }
 
-function offline(entry: CardIndexEntry, status: HTMLElement, choices: HTMLElement): void {
+function offline(entry: CardIndexEntry, status: HTMLElement, choices: HTMLElement, editor: (cardId: string) => void): void {
   draw(html`<p>${OFFLINE_STATUS}</p>`, status);
   const add = async (event: Event) => {
     const button = event.currentTarget as HTMLButtonElement;
     button.disabled = true;
     try {
-      itemModal(await earlyImportCatalogueEntry(entry));
+      editor(await earlyImportCatalogueEntry(entry));
     } catch (error) {
       button.disabled = false;
       toast(error instanceof Error && error.message ? `${error.message}.` : 'The card could not be added.');

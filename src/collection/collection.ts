@@ -6,6 +6,8 @@ import { catalogueCardPicker } from '../catalogue/picker';
 import { manualCardAdd } from '../catalogue/manualAdd';
 import { heading, layout, navigate, render, takePrefill } from '../shell';
 import { card, data, languages, me, owned, profile, save, type CollectionItem } from '../store';
+import { takeAfterSave, type AddAnother } from './afterSave';
+import { capturePlace, restoreValues } from './collectionPlace';
 import { costOrderHint } from './costOrder';
 import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './filter';
 import { itemRow } from './itemRow';
@@ -22,8 +24,15 @@ export const ROW_CHUNK = 60;
 let drawing = 0;
 let current: ResultsList | undefined;
 
+let offered: AddAnother | undefined;
+
 export function collection(): void {
   const prefill = takePrefill('collectionSearchPrefill');
+  const content = document.getElementById('content');
+  const after = takeAfterSave();
+  const place = after && content ? capturePlace(content) : undefined;
+  // The offer stays while the screen that shows it is redrawn, and ends when the collector leaves.
+  offered = after?.offer ?? (content?.querySelector('.add-another') ? offered : undefined);
   if (data.collectionSection === 'sealed') {
     if (!later.sealedProducts()) sealedNotYet();
     return;
@@ -72,22 +81,26 @@ export function collection(): void {
     </section>
     <p class="results-status muted" role="status"></p>
     <ul class=${`collection-list ${view}`} aria-label="Collection copies"></ul>
-    <div class="results-more"></div>`)}`);
+    <div class="results-more"></div>
+    ${offered ? addAnotherBar(offered) : nothing}`)}`);
 
-  const content = document.getElementById('content')!;
-  const panel = content.querySelector<HTMLElement>('#collection-filters')!;
-  const toggle = content.querySelector<HTMLButtonElement>('.filter-toggle')!;
+  const screen = document.getElementById('content')!;
+  const panel = screen.querySelector<HTMLElement>('#collection-filters')!;
+  const toggle = screen.querySelector<HTMLButtonElement>('.filter-toggle')!;
   const search = panel.querySelector<HTMLInputElement>('input[name="search"]')!;
+  const showPanel = (open: boolean) => {
+    panel.hidden = !open;
+    toggle.textContent = open ? 'Hide filters' : 'Filter & sort';
+    toggle.setAttribute('aria-expanded', String(open));
+  };
   toggle.addEventListener('click', () => {
-    panel.hidden = !panel.hidden;
-    toggle.textContent = panel.hidden ? 'Filter & sort' : 'Hide filters';
-    toggle.setAttribute('aria-expanded', String(!panel.hidden));
+    showPanel(panel.hidden);
     if (!panel.hidden) search.focus();
   });
-  searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
+  const chooseSet = searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
 
   current?.stop();
-  const list = new ResultsList(content, items);
+  const list = new ResultsList(screen, items);
   current = list;
   // Each control waits on its own: a change in one does not delay another's.
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -103,10 +116,32 @@ export function collection(): void {
   panel.addEventListener('change', changed);
   const sort = panel.querySelector<HTMLSelectElement>('select[name="sort"]')!;
   const sortHint = panel.querySelector<HTMLElement>('.sort-hint')!;
-  sort.addEventListener('change', () => (sortHint.hidden = sort.value !== 'Acquisition cost'));
+  const followSort = () => (sortHint.hidden = sort.value !== 'Acquisition cost');
+  sort.addEventListener('change', followSort);
 
+  if (place) {
+    restoreValues(panel, place);
+    if (place.setKey) chooseSet(place.setKey);
+    showPanel(place.open);
+    followSort();
+  }
   if (prefill) search.value = prefill;
-  list.show(readFilters(panel));
+  list.show(readFilters(panel), place?.rows);
+  if (place) window.scrollTo(0, place.scrollY);
+  // After an add, the next step is one key away.
+  if (after?.offer) screen.querySelector<HTMLButtonElement>('.add-another [data-again]')?.focus({ preventScroll: true });
+}
+
+function addAnotherBar(offer: AddAnother) {
+  const dismiss = (event: Event) => {
+    offered = undefined;
+    (event.currentTarget as HTMLElement).closest('.add-another')?.remove();
+  };
+  return html`<div class="add-another" role="region" aria-label="Add another card">
+    <p>Added ${offer.label}.</p>
+    <button type="button" class="primary" data-again @click=${() => offer.reopen()}>Add another from this set</button>
+    <button type="button" class="icon-button" aria-label="Dismiss" @click=${dismiss}>×</button>
+  </div>`;
 }
 
 function readFilters(panel: HTMLElement): CollectionFilters {
@@ -156,11 +191,12 @@ class ResultsList {
     this.observer?.disconnect();
   }
 
-  show(filters: CollectionFilters): void {
+  /** `rows`: at least as many rows as the screen showed before it was redrawn. */
+  show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
     this.results = collectionResults(this.items, filters, card, profile()?.preferredCurrency);
     this.counts = countByPrinting(this.results);
-    this.shown = Math.min(ROW_CHUNK, this.results.length);
+    this.shown = Math.min(Math.max(ROW_CHUNK, rows), this.results.length);
     this.draw();
     performance.measure?.('kollekta:collection-results', { start });
   }

@@ -9,3 +9,4 @@ export * from './registry';
 export { navigate, render } from './render';
 export { applyTheme } from './theme';
 export { coming } from './coming';
+export { submitOnEnter } from './submitOnEnter';
