@@ -2,7 +2,7 @@ import { html, nothing, render as draw, type TemplateResult } from 'lit-html';
 import { settings } from '../settings';
 import { data, me, profile, save } from '../store';
 import { makeLongSelectSearchable } from './longSelect';
-import { modal } from './modal';
+import { closeModal, modal } from './modal';
 import { moreMenu } from './moreMenu';
 import { nav, navLabel, navPrimary } from './nav';
 import { refreshNetworkStatus } from './network';
@@ -50,13 +50,45 @@ function logOut(): void {
   render();
 }
 
+const then = (inMenu: boolean, action: () => void) => () => {
+  if (inMenu) closeModal();
+  action();
+};
+
+/** The top bar's less used actions: in the bar on wide screens, behind "Menu" on phones. */
+function accountActions(inMenu: boolean): TemplateResult {
+  const download = downloadCardsAction();
+  return html`${catalogueUnavailable() && nav.route !== 'home' && download
+      ? html`<button type="button" class="secondary" @click=${then(inMenu, download)}>Download cards</button>`
+      : nothing}
+    ${cloudButton.signedIn()
+      ? html`<button type="button" class="quiet" title=${CLOUD_CONNECTED} @click=${then(inMenu, () => navigate('profile'))}>Online sync</button>`
+      : html`<button type="button" class="secondary" title=${CLOUD_SIGN_IN} @click=${then(inMenu, () => cloudButton.openSignIn())}>Sign in</button>`}
+    ${inMenu ? html`<p class="hint">${cloudButton.signedIn() ? CLOUD_CONNECTED : CLOUD_SIGN_IN}</p>` : nothing}`;
+}
+
+function logOutButton(inMenu: boolean): TemplateResult {
+  return html`<button type="button" class="quiet" @click=${then(inMenu, logOut)}>Log out</button>`;
+}
+
+const CLOUD_CONNECTED = 'Cloud backup and manual market-price refresh are connected.';
+const CLOUD_SIGN_IN = 'Sign in to back up your collection, sync binders, and refresh market references.';
+
+function topBarMenu(): void {
+  modal('Menu', html`<div class="menu-list account-menu">${accountActions(true)}${logOutButton(true)}</div>`);
+}
+
+/** Name and currency; the name gives way on a narrow bar, the currency code never does. */
+function who(displayName: string, currency: string): TemplateResult {
+  const name = displayName.trim();
+  return html`<span class="who">${name ? html`<span class="who-name">${name}</span><span class="who-sep"> · </span>` : nothing}<span class="who-currency">${currency}</span></span>`;
+}
+
 export function layout(content: TemplateResult): void {
   applyTheme();
   const p = profile();
   const unread = unreadAlerts();
   const primary = navPrimary.includes(nav.route);
-  const download = downloadCardsAction();
-  const cloudSignedIn = cloudButton.signedIn();
   const app = document.getElementById('app')!;
   draw(
     html`<header class="topbar">
@@ -65,15 +97,11 @@ export function layout(content: TemplateResult): void {
           <button type="button" class="bell ${unread ? 'has-dot' : ''}" aria-label=${unread ? `Alerts, ${unread} unread` : 'Alerts'} @click=${() => navigate('notifications')}>
             <span aria-hidden="true">Alerts</span>${unread ? html`<span class="dot" aria-hidden="true"></span>` : nothing}
           </button>
-          ${catalogueUnavailable() && nav.route !== 'home' && download
-            ? html`<button type="button" class="secondary" @click=${download}>Download cards</button>`
-            : nothing}
-          ${cloudSignedIn
-            ? html`<button type="button" class="quiet" title="Cloud backup and manual market-price refresh are connected." @click=${() => navigate('profile')}>Online sync</button>`
-            : html`<button type="button" class="secondary" title="Sign in to back up your collection, sync binders, and refresh market references." @click=${() => cloudButton.openSignIn()}>Sign in</button>`}
+          <span class="topbar-wide">${accountActions(false)}</span>
           <span id="net-status" class="net-status" role="status" hidden></span>
-          <span class="who">${p ? `${p.displayName} · ${p.preferredCurrency}` : ''}</span>
-          <button type="button" class="quiet" @click=${logOut}>Log out</button>
+          ${p ? who(p.displayName, p.preferredCurrency) : nothing}
+          <span class="topbar-wide">${logOutButton(false)}</span>
+          <button type="button" class="secondary topbar-menu" aria-haspopup="dialog" @click=${topBarMenu}>Menu</button>
         </div>
       </header>
       <div class="frame">

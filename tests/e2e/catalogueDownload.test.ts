@@ -67,7 +67,8 @@ describe('catalogue download prompt', () => {
     await nav(page, 'Collection');
     const dialog = page.getByRole('dialog', { name: 'Download card catalogue' });
     await dialog.waitFor();
-    await expect.poll(() => page.getByRole('button', { name: 'Download cards' }).count()).toBe(1);
+    // On phones the top bar keeps "Download cards" behind its menu.
+    expect(await page.locator('.topbar button', { hasText: 'Download cards' }).count()).toBe(1);
     expect(await dialog.textContent()).toContain(
       'Download the supported set library and card index now. Manual search and local OCR matching will work independently of your binders.',
     );

@@ -91,6 +91,11 @@ describe.each([
     await check(page, 'download-prompt', theme, found);
     await closeDialog(page);
 
+    if (viewport === PHONE) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+      await check(page, 'top-bar-menu', theme, found);
+    }
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Create account / sign in' }).waitFor();
     await check(page, 'sign-in', theme, found);
