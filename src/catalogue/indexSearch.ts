@@ -1,8 +1,8 @@
 // The name and number search over one language of the card index (the manual add's search).
 // Pure: the caller hands in the entries and the printed totals of their sets.
-import { foldText, searchWords } from '../store';
+import { searchWords } from '../store';
 import { catalogueSetId } from './ids';
-import { stripLeadingZeros } from './numbers';
+import { entryNumbers, entryTexts } from './entryTexts';
 import { byRank, printedNumber, type PrintedNumber } from './printedNumber';
 import type { CardIndexEntry } from './shipped';
 
@@ -24,21 +24,6 @@ export function indexQuery(query: unknown): IndexQuery {
   return { words, numbers };
 }
 
-// Searches run per keystroke over ~25,000 entries; each list's search texts are built once.
-const prepared = new WeakMap<readonly CardIndexEntry[], { texts: string[]; numbers: string[] }>();
-
-function prepare(entries: readonly CardIndexEntry[]) {
-  let p = prepared.get(entries);
-  if (!p) {
-    p = {
-      texts: entries.map((e) => foldText(`${e.name} ${e.localId} ${e.id}`)),
-      numbers: entries.map((e) => stripLeadingZeros(e.localId).toLowerCase()),
-    };
-    prepared.set(entries, p);
-  }
-  return p;
-}
-
 /**
  * Entries matching every word and printed number, in index order, at most `limit`. When a
  * printed number names its set's total, the sets with that printed total come first. A
@@ -52,7 +37,8 @@ export function matchCardIndex(
 ): CardIndexEntry[] {
   const { words, numbers } = indexQuery(query);
   if (!words.length && !numbers.length) return String(query ?? '').trim() ? [] : entries.slice(0, limit);
-  const { texts, numbers: own } = prepare(entries);
+  const texts = entryTexts(entries);
+  const own = entryNumbers(entries);
   const totals = numbers.flatMap((n) => (n.total === undefined ? [] : [n.total]));
   // Ranking needs every match; without a total the first `limit` matches are the answer.
   const cap = totals.length ? Infinity : limit;

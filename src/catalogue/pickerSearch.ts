@@ -3,6 +3,7 @@
 import { foldText, searchWords, type SetRelease } from '../store';
 import { catalogueSetId, documentedFinishes } from './ids';
 import { numberHead, stripLeadingZeros } from './numbers';
+import { entryNames, entryNumbers } from './entryTexts';
 import { byRank, printedTotal } from './printedNumber';
 import type { CardIndexEntry } from './shipped';
 
@@ -12,18 +13,6 @@ export const SET_SUGGESTION_LIMIT = 12;
 /** The target number of a number query ("102/086" → "102", "007" → "7"), else undefined. */
 export function pickerNumberTarget(query: string): string | undefined {
   return /^\d+([/|]\d+)?$/.test(query) ? stripLeadingZeros(numberHead(query)) : undefined;
-}
-
-// The index is searched on every submit; folded names and numbers are built once.
-const prepared = new WeakMap<readonly CardIndexEntry[], { names: string[]; numbers: string[] }>();
-
-function prepare(entries: readonly CardIndexEntry[]) {
-  let p = prepared.get(entries);
-  if (!p) {
-    p = { names: entries.map((e) => foldText(e.name)), numbers: entries.map((e) => stripLeadingZeros(e.localId).toLowerCase()) };
-    prepared.set(entries, p);
-  }
-  return p;
 }
 
 /**
@@ -47,7 +36,8 @@ export function pickerSearch(
   const total = target === undefined ? undefined : printedTotal(query);
   const words = target === undefined ? searchWords(query) : [];
   if (target === undefined && !words.length) return [];
-  const { names, numbers } = prepare(entries);
+  const names = entryNames(entries);
+  const numbers = entryNumbers(entries);
   const setTexts = new Map<string, string>();
   const ranked = Boolean(setFilter) || total !== undefined;
   const out: CardIndexEntry[] = [];
