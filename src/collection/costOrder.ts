@@ -11,15 +11,19 @@ export function costOrderHint(preferredCurrency: string | undefined): string {
 
 /** Sort keys per copy: the currency group's rank, then the cost (higher first). */
 export function costKeys(items: readonly CollectionItem[], preferredCurrency?: string): Array<{ group: number; cost: number }> {
-  const codes = [...new Set(items.filter((i) => itemCost(i) !== undefined).map((i) => i.acquisitionCurrency ?? ''))]
-    .filter((c) => c !== preferredCurrency)
-    // A cost without a currency stands after every named currency.
-    .sort((a, b) => (a === '' ? 1 : b === '' ? -1 : a < b ? -1 : a > b ? 1 : 0));
+  const costs = items.map(itemCost);
+  const named = new Set<string>();
+  items.forEach((item, i) => {
+    if (costs[i] !== undefined) named.add(item.acquisitionCurrency ?? '');
+  });
+  named.delete(preferredCurrency ?? '\u0000');
+  // A cost without a currency stands after every named currency.
+  const codes = [...named].sort((a, b) => (a === '' ? 1 : b === '' ? -1 : a < b ? -1 : a > b ? 1 : 0));
   const rank = new Map(codes.map((c, i) => [c, i + 1]));
   if (preferredCurrency) rank.set(preferredCurrency, 0);
-  return items.map((item) => {
-    const cost = itemCost(item);
-    if (cost === undefined) return { group: codes.length + 1, cost: 0 };
-    return { group: rank.get(item.acquisitionCurrency ?? '') ?? codes.length, cost };
+  const last = codes.length + 1;
+  return items.map((item, i) => {
+    const cost = costs[i];
+    return cost === undefined ? { group: last, cost: 0 } : { group: rank.get(item.acquisitionCurrency ?? '') ?? last - 1, cost };
   });
 }
