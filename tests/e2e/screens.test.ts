@@ -9,6 +9,8 @@ afterAll(closeBrowser);
 
 const owner = 'local-collector';
 const doc = {
+  // The last saved copy was an LP trade: the forms say they kept that.
+  profiles: [{ userId: owner, displayName: 'Collector', preferredCurrency: 'CAD', defaults: { condition: 'LP', currency: 'CAD', method: 'Trade' } }],
   items: [
     { id: 'a', ownerId: owner, cardId: 'pv-en-151-006', condition: 'NM', acquisitionCost: '850', acquisitionCurrency: 'USD', acquisitionDate: '2024-01-01', createdAt: '2024-01-01T00:00:00.000Z' },
     { id: 'b', ownerId: owner, cardId: 'pv-ja-151-006', condition: 'Graded', gradingCompany: 'PSA', grade: '10', acquisitionCost: '25000', acquisitionCurrency: 'JPY', createdAt: '2024-03-01T00:00:00.000Z' },
@@ -61,9 +63,12 @@ describe.each([
     await review.locator('.finish-buttons button').first().waitFor();
     await check(page, 'printing-review', theme, found);
     await review.locator('.finish-buttons button').first().click();
-    await page.getByRole('dialog', { name: 'Add to collection' }).waitFor();
+    const editor = page.getByRole('dialog', { name: 'Add to collection' });
+    await editor.locator('.kept-note').first().waitFor();
     await check(page, 'item-editor', theme, found);
-    await closeDialog(page);
+    await editor.getByRole('button', { name: 'Add to collection' }).click();
+    await page.getByRole('region', { name: 'Add another card' }).waitFor();
+    await check(page, 'collection-after-add', theme, found);
 
     await page.getByRole('button', { name: 'Manually add card' }).click();
     await page.getByRole('dialog', { name: 'Add a card manually' }).waitFor();
