@@ -22,12 +22,16 @@ const seed = `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStor
 
 const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name, exact: true }).click();
 
-async function check(page: Page, name: string, theme: string, found: Record<string, Finding[]>): Promise<void> {
-  // Let transitions and the boot splash settle before measuring colours.
-  await page.waitForTimeout(120);
-  const findings = await seriousFindings(page);
-  if (findings.length) found[name] = findings;
-  await screenshot(page, name, theme);
+/** Scans and photographs the screen as it stands at phone and at desktop width. */
+async function check(page: Page, name: string, theme: string, found: Record<string, Finding[]>, sizes = [PHONE, DESKTOP]): Promise<void> {
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    // Let layout and transitions settle before measuring colours.
+    await page.waitForTimeout(100);
+    const findings = await seriousFindings(page);
+    if (findings.length) found[`${name}-${size.width}`] = findings;
+    await screenshot(page, name, theme);
+  }
 }
 
 async function closeDialog(page: Page): Promise<void> {
@@ -35,12 +39,9 @@ async function closeDialog(page: Page): Promise<void> {
   await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['desktop', DESKTOP],
-])('every screen at %s width', (_label, viewport) => {
+describe('every screen at phone and desktop width', () => {
   it.each(['dark', 'light'] as const)('in the %s theme', async (theme) => {
-    const { page, context, errors } = await openApp({ viewport, colorScheme: theme, init: seed });
+    const { page, context, errors } = await openApp({ viewport: DESKTOP, colorScheme: theme, init: seed });
     await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 5000 });
     const found: Record<string, Finding[]> = {};
 
@@ -96,11 +97,10 @@ describe.each([
     await check(page, 'download-prompt', theme, found);
     await closeDialog(page);
 
-    if (viewport === PHONE) {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.getByRole('dialog', { name: 'Menu' }).waitFor();
-      await check(page, 'top-bar-menu', theme, found);
-    }
+    await page.setViewportSize(PHONE);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+    await check(page, 'top-bar-menu', theme, found, [PHONE]);
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Create account / sign in' }).waitFor();
     await check(page, 'sign-in', theme, found);
