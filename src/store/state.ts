@@ -86,16 +86,18 @@ export function startUp(): void {
   if (signedIn) void writeMain(JSON.stringify(data));
 }
 
-async function writeMain(text: string): Promise<void> {
-  if (!(await writeGate)) return;
+async function writeMain(text: string): Promise<boolean> {
+  if (!(await writeGate)) return false;
   try {
     await kv.set(MAIN_KEY, text);
+    return true;
   } catch (error) {
     if (isQuotaError(error)) toast(OUT_OF_STORAGE);
     else {
       console.error('Kollekta could not save:', error);
       toast(SAVE_FAILED);
     }
+    return false;
   }
 }
 
@@ -114,6 +116,9 @@ let longest = { start: 0, end: 0 };
 let idle: Promise<void> = Promise.resolve();
 let markIdle: (() => void) | undefined;
 let lastSave: Promise<void> = Promise.resolve();
+// When the oldest change not yet written was made: the start of the user-timing entry
+// `kollekta:durable`, which ends when the document holding it is stored.
+let pendingSince: number | undefined;
 
 const inNextTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve));
 
@@ -129,6 +134,8 @@ let overtakenBelow = 0;
 // is going away, when there are no more tasks).
 function issueWrites(text: string, immediate = false): void {
   const seq = ++issued;
+  const since = pendingSince;
+  pendingSince = undefined;
   if (immediate) overtakenBelow = seq;
   const snapshot = `{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":${text}}`;
   const turn = immediate ? () => Promise.resolve() : inNextTask;
@@ -145,7 +152,7 @@ function issueWrites(text: string, immediate = false): void {
       await turn();
       if (seq < overtakenBelow) return;
       handedOver = seq;
-      await writeMain(text);
+      if ((await writeMain(text)) && since !== undefined) performance.measure('kollekta:durable', { start: since });
     });
 }
 
@@ -207,6 +214,7 @@ function beginSave(): void {
 /** Persists the whole document: recovery copy first, then the main key. */
 export function save(): void {
   requested = true;
+  pendingSince ??= performance.now();
   if (!markIdle) idle = new Promise((resolve) => (markIdle = resolve));
   if (!scheduled && !running) {
     scheduled = true;
