@@ -8,48 +8,30 @@ import { render } from './shell/render';
 import { armSplashDeadline, dismissBootSplash, splashStatus } from './shell/splash';
 import { installShell } from './shell/install';
 import {
+  carryOverPhotos,
+  connectTabs,
   data,
-  flushSave,
   loadPhotoStore,
-  localStorageStore,
-  memoryStore,
-  openIndexedDbStore,
+  onOtherTabSave,
+  openStorage,
   read,
   save,
   startUp,
   toast,
   useStorage,
-  type KeyValueStore,
+  watchPage,
 } from './store';
 
 // Every subsystem registers its screens and tasks from its own install module.
 const installs = import.meta.glob<Record<string, unknown>>('./*/install.ts', { eager: true });
-
-async function openStorage(): Promise<KeyValueStore> {
-  try {
-    return await openIndexedDbStore();
-  } catch {
-    try {
-      localStorage.setItem('kollekta.probe', '1');
-      localStorage.removeItem('kollekta.probe');
-      return localStorageStore();
-    } catch {
-      toast('This browser does not let Kollekta keep data, so changes last only until the page is closed.');
-      return memoryStore();
-    }
-  }
-}
 
 async function boot(): Promise<void> {
   armSplashDeadline();
   window.addEventListener('beforeinstallprompt', (event) => event.preventDefault());
   window.addEventListener('appinstalled', () => toast('Kollekta is ready on your home screen.'));
   watchNetwork();
-  // A save still being sliced is written at once when the page goes away.
-  window.addEventListener('pagehide', flushSave);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flushSave();
-  });
+  // What is not stored yet is written at once when the page hides or goes away.
+  watchPage();
 
   useStorage(await openStorage());
   const readStarted = performance.now();
@@ -58,6 +40,7 @@ async function boot(): Promise<void> {
   startUp();
   if (upgraded) save();
   loadPhotoStore();
+  void carryOverPhotos();
   performance.measure('kollekta:read', { start: readStarted, end: performance.now() });
 
   installShell();
@@ -68,6 +51,9 @@ async function boot(): Promise<void> {
   const drawStarted = performance.now();
   render();
   performance.measure('kollekta:first-drawing', { start: drawStarted, end: performance.now() });
+  // Another tab's save is taken in at once and the screen drawn again.
+  onOtherTabSave(render);
+  connectTabs();
   for (const task of startupTaskList()) {
     void Promise.resolve()
       .then(task)
