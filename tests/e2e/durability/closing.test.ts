@@ -1,5 +1,5 @@
 // Closing, reloading or leaving the page right after a change: the change is stored.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import { closeBrowser } from '../harness';
 import { baseURL, blankPage, documentWith, newContext, openIn, prepareManualAdd, seedDocument, storedCopyWithNote } from './helpers';
 
@@ -12,7 +12,7 @@ const DELAYS = [0, 0, 1, 2, 5, 10, 10, 15, 20, 30, 40, 50, 60, 75, 100, 100, 120
 // Each cell has a browser context (an origin's storage) of its own, so the cells run side by side.
 describe.concurrent.each([200, 20000])('a copy added with %i copies stored', (copies) => {
   describe('the page going away after the click', () => {
-    it.each(['closed', 'reloaded', 'navigated away'] as const)('is stored when the page is %s', async (action) => {
+    it.for(['closed', 'reloaded', 'navigated away'] as const)('is stored when the page is %s', { timeout: 300_000 }, async (action, { expect }) => {
       const context = await newContext();
       await seedDocument(context, documentWith(copies));
       const checker = await blankPage(context);
@@ -38,6 +38,6 @@ describe.concurrent.each([200, 20000])('a copy added with %i copies stored', (co
       }
       expect(lost).toEqual([]);
       await context.close();
-    }, 300_000);
+    });
   });
 });
