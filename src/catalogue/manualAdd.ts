@@ -4,7 +4,7 @@ import { html, nothing, render as draw } from 'lit-html';
 import { later } from '../collection/later';
 import { amountField, quantityField } from '../collection/formRules';
 import { CONDITIONS, METHODS } from '../collection/records';
-import { card, currencies, data, languageName, profile, toast, today, type CatalogCard } from '../store';
+import { AMOUNT_MAX, card, currencies, data, languageName, NOTES_MAX, profile, textRefusal, toast, today, type CatalogCard } from '../store';
 import { closeModal, modal, navigate } from '../shell';
 import { searchCardIndex } from './cardIndexStore';
 import { bundledCardCountText } from './index';
@@ -55,10 +55,10 @@ export function manualCardAdd(target: PocketTarget | null = null): void {
         ${target ? nothing : html`<label>Quantity <input name="quantity" type="number" inputmode="numeric" min="1" max="50" step="1" value="1" /></label>`}
         <label>Condition <select name="condition">${CONDITIONS.map((c) => html`<option value=${c} ?selected=${c === condition}>${c}</option>`)}</select></label>
         <label>How acquired <select name="method">${METHODS.map((m) => html`<option value=${m} ?selected=${m === method}>${m}</option>`)}</select></label>
-        <label>Cost (optional) <input name="cost" type="number" inputmode="decimal" min="0" step="0.01" placeholder="Leave blank if unknown" /></label>
+        <label>Cost (optional) <input name="cost" type="number" inputmode="decimal" min="0" max=${AMOUNT_MAX} step="0.01" placeholder="Leave blank if unknown" /></label>
         <label>Original currency <select name="currency">${currencies.map((c) => html`<option value=${c} ?selected=${c === currency}>${c}</option>`)}</select></label>
         <label>Date acquired <input name="acquisitionDate" type="date" .value=${today()} /></label>
-        <label>Private notes <textarea name="notes" rows="2" placeholder="Optional"></textarea></label>
+        <label>Private notes <textarea name="notes" rows="2" maxlength=${NOTES_MAX} placeholder="Optional"></textarea></label>
         <p class="form-error" role="alert"></p>
         <button type="submit" class="primary">${target ? 'Add and place card' : 'Add card to collection'}</button>
       </form>`,
@@ -78,7 +78,8 @@ export function manualCardAdd(target: PocketTarget | null = null): void {
     const quantity = target ? { ok: true as const, value: 1 } : quantityField(number('quantity'));
     const cost = amountField(number('cost'), 'Cost');
     const cardId = get('cardId');
-    const refusal = !quantity.ok ? quantity.message : !cost.ok ? cost.message : !card(cardId) ? 'Choose a card printing first.' : '';
+    const notes = textRefusal('Private notes', get('notes'), NOTES_MAX);
+    const refusal = !quantity.ok ? quantity.message : !cost.ok ? cost.message : notes ?? (!card(cardId) ? 'Choose a card printing first.' : '');
     error.textContent = refusal;
     if (refusal || !quantity.ok || !cost.ok) return;
     const result = manualAddCopies(

@@ -13,3 +13,4 @@ export * from './toast';
 export * from './types';
 export * from './util';
 export { fixturePrintings } from './fixtures';
+export * from './limits';
