@@ -78,6 +78,8 @@ export function rebase(text: string, stored: number, mergedIsStored: boolean): v
   baseText = text;
   waiting = undefined;
   if (mergedIsStored && !running && !requested) storedUpTo = changes;
+  // A serialisation under way has read part of the document as it was before the merge.
+  if (running) requested = true;
 }
 
 export function holdWritesUntil(copies: Promise<unknown>): void {
