@@ -19,7 +19,11 @@ interface StoredMessage {
   text: string;
 }
 
+type Message = StoredMessage | { type: 'hello' | 'here' };
+
 let channel: BroadcastChannel | undefined;
+// Copying a large document to the channel costs the page; it is sent once another tab is known.
+let othersSeen = false;
 let adopted: () => void = () => {};
 
 /** Called after another tab's document was taken in, so the screen can be drawn again. */
@@ -68,21 +72,31 @@ async function catchUp(): Promise<void> {
   else rebase(seenStored().text ?? '{}', stored.generation, false);
 }
 
+// A refused write is merged and written again whether or not other tabs can be told.
+onStoreEvents({ stale: catchUp });
+
+const post = (message: Message) => channel?.postMessage(message);
+
 export function connectTabs(): void {
   onStoreEvents({
-    stored: (generation, text) => channel?.postMessage({ type: 'stored', key: MAIN_KEY, generation, text } satisfies StoredMessage),
-    stale: catchUp,
+    stored: (generation, text) => {
+      if (othersSeen) post({ type: 'stored', key: MAIN_KEY, generation, text });
+    },
   });
   if (typeof BroadcastChannel !== 'function' || channel) return;
   channel = new BroadcastChannel(CHANNEL);
-  channel.onmessage = (event: MessageEvent<Partial<StoredMessage>>) => {
+  channel.onmessage = (event: MessageEvent<Partial<Message> | undefined>) => {
     const m = event.data;
-    if (m?.type === 'stored' && m.key === MAIN_KEY && typeof m.generation === 'number' && typeof m.text === 'string') takeIn(m.text, m.generation);
+    if (m?.type === 'hello') post({ type: 'here' });
+    if (m?.type === 'hello' || m?.type === 'here') othersSeen = true;
+    if (m?.type === 'stored' && 'key' in m && m.key === MAIN_KEY && typeof m.generation === 'number' && typeof m.text === 'string') takeIn(m.text, m.generation);
   };
+  post({ type: 'hello' });
 }
 
 /** Stops listening to other tabs (tests). */
 export function disconnectTabs(): void {
   channel?.close();
   channel = undefined;
+  othersSeen = false;
 }
