@@ -3,6 +3,8 @@
 import type { SubsystemDefinition } from '../shell';
 
 export { duplicates, type Duplicates } from './ports/duplicates';
+export { CONDITIONS, copyRecord, METHODS, type CopyEntry } from './model/records';
+export { locationIndex, type Location } from './model/placement';
 
 export const subsystem: SubsystemDefinition = {
   name: 'collection',

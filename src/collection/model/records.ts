@@ -26,7 +26,8 @@ export interface CopyEntry {
   condition: string;
   method: string;
   cost: string | number | null | undefined;
-  currency: string;
+  /** Null for a copy of unknown cost whose entry names no currency. */
+  currency: string | null;
   costBasisSource: string;
   /** Written by the item editor only; the manual add leaves the field out. */
   packCostAllocationPolicy?: string | null;
