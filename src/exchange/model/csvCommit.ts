@@ -19,6 +19,11 @@ async function printingFor(chosen: Candidate, finish: string | undefined, writte
   return id;
 }
 
+/** A number, unless our own export wrote typed text such as "4.20" that a number would not give back. */
+function costOf(v: RowValues): string | number | undefined {
+  return v.own && v.costText !== undefined && v.costText !== String(v.cost) ? v.costText : v.cost;
+}
+
 function notesOf(v: RowValues): string {
   if (v.own) return v.notes;
   return v.notes ? `Imported from CSV: ${v.notes}` : 'Imported from CSV';
@@ -35,8 +40,7 @@ function copiesOf(v: RowValues, cardId: string, ownerId: string, fallbackCurrenc
         cardId,
         condition: v.condition,
         method: v.method ?? 'Other/manual',
-        // Our own export wrote the cost as it was stored; another file's cost is a number.
-        cost: hasCost ? (v.own ? (v.costText ?? v.cost) : v.cost) : null,
+        cost: hasCost ? costOf(v) : null,
         currency: hasCost ? (v.currency ?? fallbackCurrency) : null,
         costBasisSource: hasCost ? 'PURCHASE_PRICE' : 'UNKNOWN',
         acquisitionDate: v.acquired ?? today(),
