@@ -1,6 +1,6 @@
 // "Import CSV": read the chosen file, match its rows with progress shown, then the review.
 import { html } from 'lit-html';
-import { catalogueSetName, shippedEntries, type CardIndexEntry } from '../catalogue';
+import { catalogueSetName, ensurePlannerReferenceLibrary, shippedEntries, type CardIndexEntry } from '../catalogue';
 import { closeModal, modal } from '../shell';
 import { data, toast } from '../store';
 import type { MatchSources } from './model/csvMatch';
@@ -9,6 +9,8 @@ import { csvImportReviewModal } from './csvReview';
 
 /** The card index entries of those languages; an index that cannot be read matches nothing. */
 async function matchSources(languages: string[]): Promise<MatchSources> {
+  // Readable set names ("151") are what files name sets by.
+  await ensurePlannerReferenceLibrary().catch(() => undefined);
   const entries: CardIndexEntry[] = [];
   for (const language of languages) {
     try {

@@ -76,8 +76,8 @@ function reviewBody(review: Review, redraw: () => void, confirm: () => void): Te
             (row) => html`<li>
               <label>${row.values.name || '(no name)'} <span class="small">${where(row)}</span>
                 <select @change=${pick(row, redraw)}>
-                  <option value="-1" ?selected=${!row.chosen}>Skip this row</option>
-                  ${row.matches.map((m, i) => html`<option value=${String(i)} ?selected=${row.chosen === m}>${candidateLabel(m)}</option>`)}
+                  <option value="-1" .selected=${!row.chosen}>Skip this row</option>
+                  ${row.matches.map((m, i) => html`<option value=${String(i)} .selected=${row.chosen === m}>${candidateLabel(m)}</option>`)}
                 </select>
               </label>
             </li>`,

@@ -35,6 +35,9 @@ function matched(cells: string[]): string[] {
 describe('matching rows to printings', () => {
   it.each([
     ['a readable set name and a "006/165" number', ['', '151', '006/165'], ['entry:en:sv03.5-006']],
+    ['a longer set name that ends in the readable one', ['', 'Scarlet & Violet: Obsidian Flames', '6'], ['entry:en:sv03-006']],
+    ['a readable name only at the start does not count', ['Nobody', 'Obsidian Flames Promos', '6'], []],
+    ['a readable name only as part of a word does not count', ['Nobody', 'Obsidian Flamesque', '6'], []],
     ['a set text contained in two set ids, number with leading zeros dropped', ['', 'sv03', '6'], ['entry:en:sv03.5-006', 'entry:en:sv03-006']],
     ['number 0 matches local number 0', ['', 'base1', '0'], ['entry:en:base1-0']],
     ['the language of the row', ['', '151', '6', 'French'], ['entry:fr:sv03.5-006']],

@@ -35,6 +35,16 @@ function push<T>(map: Map<string, T[]>, k: string, value: T): void {
   else map.set(k, [value]);
 }
 
+/**
+ * Whether the set text of a row ends in a set's readable name as whole words: trackers put a
+ * series before the name ("Scarlet & Violet 151" for "151").
+ */
+export function namedWithin(requested: string, setName: string): boolean {
+  if (setName.length < 3 || !requested.endsWith(setName)) return false;
+  const before = requested[requested.length - setName.length - 1];
+  return before === undefined || !/[\p{L}\p{N}]/u.test(before);
+}
+
 export interface Matcher {
   match(values: RowValues): Candidate[];
 }
@@ -67,15 +77,20 @@ export function buildMatcher(sources: MatchSources): Matcher {
     push(entriesByNumber, key(e.language, numberKey(e.localId)), e);
     if (!entriesById.has(key(e.language, e.id))) entriesById.set(key(e.language, e.id), e);
   }
-  const setText = new Map<string, string>();
-  const entrySetText = (e: CardIndexEntry) => {
-    const setId = catalogueSetId(e);
+  const setNames = new Map<string, string>();
+  const entrySetName = (e: CardIndexEntry, setId: string) => {
     const k = key(e.language, setId);
-    let text = setText.get(k);
-    if (text === undefined) setText.set(k, (text = `${setId} ${sources.setName(e.language, setId)}`.toLowerCase()));
-    return `${text} ${e.id.toLowerCase()}`;
+    let name = setNames.get(k);
+    if (name === undefined) setNames.set(k, (name = sources.setName(e.language, setId).toLowerCase()));
+    return name;
   };
-  const printingSetText = (p: CatalogCard) => `${p.setId} ${p.set} ${p.externalIds?.tcgdex ?? ''}`.toLowerCase();
+  const entrySetMatches = (e: CardIndexEntry, set: string) => {
+    const setId = catalogueSetId(e);
+    const name = entrySetName(e, setId);
+    return `${setId} ${name} ${e.id}`.toLowerCase().includes(set) || namedWithin(set, name);
+  };
+  const printingSetMatches = (p: CatalogCard, set: string) =>
+    `${p.setId} ${p.set} ${p.externalIds?.tcgdex ?? ''}`.toLowerCase().includes(set) || namedWithin(set, p.set.toLowerCase());
 
   /** Printings first; an index entry that a printing of the document already stands for is left out. */
   function combine(printings: CatalogCard[], entries: CardIndexEntry[], finish: string | undefined): Candidate[] {
@@ -106,8 +121,8 @@ export function buildMatcher(sources: MatchSources): Matcher {
     const set = values.setName.trim().toLowerCase();
     const number = requestedNumber(values.number);
     const k = key(values.language, number);
-    const printings = (printingsByNumber.get(k) ?? []).filter((p) => printingSetText(p).includes(set));
-    const entries = (entriesByNumber.get(k) ?? []).filter((e) => entrySetText(e).includes(set));
+    const printings = (printingsByNumber.get(k) ?? []).filter((p) => printingSetMatches(p, set));
+    const entries = (entriesByNumber.get(k) ?? []).filter((e) => entrySetMatches(e, set));
     return combine(printings, entries, values.finish);
   }
 
