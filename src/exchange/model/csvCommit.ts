@@ -6,6 +6,8 @@ import { card, data, me, now, profile, save, today, uid, type CollectionItem } f
 import type { Candidate, ImportRow } from './csvMatch';
 import type { RowValues } from './csvValues';
 
+const YIELD_EVERY = 500;
+
 async function printingFor(chosen: Candidate, finish: string | undefined, written: Map<string, string>): Promise<string> {
   if (chosen.kind === 'printing') return chosen.printing.id;
   const k = `${chosen.entry.language}\u0000${chosen.entry.id}\u0000${finish ?? ''}`;
@@ -65,7 +67,9 @@ export async function commitCsvImport(rows: readonly ImportRow[]): Promise<numbe
   const written = new Map<string, string>();
   const copies: CollectionItem[] = [];
   try {
-    for (const row of rows) {
+    for (const [n, row] of rows.entries()) {
+      // The page gets a turn now and then; nothing is added until every row is ready.
+      if (n > 0 && n % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
       if (!row.chosen) continue;
       const cardId = await printingFor(row.chosen, row.values.finish, written);
       for (const item of copiesOf(row.values, cardId, user.id, fallbackCurrency)) copies.push(item);

@@ -3,13 +3,13 @@
 import { detectCsvColumns, type DetectedColumns } from './csvColumns';
 import { buildMatcher, importRow, type ImportRow, type MatchSources } from './csvMatch';
 import { parseCsvInSlices } from './csvText';
-import { readRowValues } from './csvValues';
+import { readRowValues, type RowValues } from './csvValues';
 
 export const NO_DATA_ROWS = 'That file has no data rows to import.';
 export const NO_SET_AND_NUMBER = 'Could not find "Set" and "Number" columns in this CSV -- Kollekta matches cards by set + collector number.';
 
 /** Rows matched per slice. */
-export const MATCH_SLICE = 2000;
+export const MATCH_SLICE = 1000;
 
 export type ImportPlan = { ok: false; message: string } | { ok: true; detected: DetectedColumns; rows: ImportRow[] };
 
@@ -31,7 +31,11 @@ export async function planCsvImport(text: string, steps: PlanSteps): Promise<Imp
   const detected = detectCsvColumns(header);
   if (detected.columns.set === undefined || detected.columns.number === undefined) return { ok: false, message: NO_SET_AND_NUMBER };
   steps.counted(body.length);
-  const values = body.map((cells) => readRowValues(cells, detected));
+  const values: RowValues[] = [];
+  for (let start = 0; start < body.length; start += MATCH_SLICE) {
+    for (const cells of body.slice(start, start + MATCH_SLICE)) values.push(readRowValues(cells, detected));
+    await nextTurn();
+  }
   const matcher = buildMatcher(await steps.sources([...new Set(values.map((v) => v.language))]));
   const rows: ImportRow[] = [];
   for (let start = 0; start < values.length; start += MATCH_SLICE) {

@@ -45,6 +45,12 @@ export function namedWithin(requested: string, setName: string): boolean {
   return before === undefined || !/[\p{L}\p{N}]/u.test(before);
 }
 
+interface IndexedEntry {
+  entry: CardIndexEntry;
+  /** Place in the card index: matches keep index order. */
+  position: number;
+}
+
 export interface Matcher {
   match(values: RowValues): Candidate[];
 }
@@ -71,24 +77,42 @@ export function buildMatcher(sources: MatchSources): Matcher {
     const tcgdex = p.externalIds?.tcgdex;
     if (tcgdex) push(printingsByTcgdex, key(p.language, tcgdex), p);
   }
-  const entriesByNumber = new Map<string, CardIndexEntry[]>();
+  // Sets are few: which sets a row's set text names is worked out once per text, and the
+  // entries of one set, language and number are one look-up.
+  const sets = new Map<string, { setId: string; text: string; name: string }[]>();
+  const entriesByNumber = new Map<string, IndexedEntry[]>();
+  const entriesBySetNumber = new Map<string, IndexedEntry[]>();
   const entriesById = new Map<string, CardIndexEntry>();
-  for (const e of sources.entries) {
-    push(entriesByNumber, key(e.language, numberKey(e.localId)), e);
-    if (!entriesById.has(key(e.language, e.id))) entriesById.set(key(e.language, e.id), e);
+  const seenSets = new Set<string>();
+  sources.entries.forEach((entry, position) => {
+    const setId = catalogueSetId(entry);
+    const setKey = key(entry.language, setId);
+    if (!seenSets.has(setKey)) {
+      seenSets.add(setKey);
+      const name = sources.setName(entry.language, setId).toLowerCase();
+      push(sets, entry.language, { setId, text: `${setId} ${name}`.toLowerCase(), name });
+    }
+    const indexed = { entry, position };
+    const number = numberKey(entry.localId);
+    push(entriesByNumber, key(entry.language, number), indexed);
+    push(entriesBySetNumber, `${setKey}\u0000${number}`, indexed);
+    if (!entriesById.has(key(entry.language, entry.id))) entriesById.set(key(entry.language, entry.id), entry);
+  });
+  const namedSets = new Map<string, string[]>();
+  const setsNamedBy = (language: string, set: string) => {
+    const k = key(language, set);
+    let found = namedSets.get(k);
+    if (!found) namedSets.set(k, (found = (sets.get(language) ?? []).filter((s) => s.text.includes(set) || namedWithin(set, s.name)).map((s) => s.setId)));
+    return found;
+  };
+  function entriesOfSets(language: string, number: string, set: string): CardIndexEntry[] {
+    // A set text that reaches into an entry's own number ("sv1-00") can only be found entry by entry.
+    if (set.includes('-'))
+      return (entriesByNumber.get(key(language, number)) ?? []).filter((e) => e.entry.id.toLowerCase().includes(set) || setsNamedBy(language, set).includes(catalogueSetId(e.entry))).map((e) => e.entry);
+    const found: IndexedEntry[] = [];
+    for (const setId of setsNamedBy(language, set)) for (const e of entriesBySetNumber.get(`${key(language, setId)}\u0000${number}`) ?? []) found.push(e);
+    return found.sort((x, y) => x.position - y.position).map((e) => e.entry);
   }
-  const setNames = new Map<string, string>();
-  const entrySetName = (e: CardIndexEntry, setId: string) => {
-    const k = key(e.language, setId);
-    let name = setNames.get(k);
-    if (name === undefined) setNames.set(k, (name = sources.setName(e.language, setId).toLowerCase()));
-    return name;
-  };
-  const entrySetMatches = (e: CardIndexEntry, set: string) => {
-    const setId = catalogueSetId(e);
-    const name = entrySetName(e, setId);
-    return `${setId} ${name} ${e.id}`.toLowerCase().includes(set) || namedWithin(set, name);
-  };
   const printingSetMatches = (p: CatalogCard, set: string) =>
     `${p.setId} ${p.set} ${p.externalIds?.tcgdex ?? ''}`.toLowerCase().includes(set) || namedWithin(set, p.set.toLowerCase());
 
@@ -122,15 +146,14 @@ export function buildMatcher(sources: MatchSources): Matcher {
     const number = requestedNumber(values.number);
     const k = key(values.language, number);
     const printings = (printingsByNumber.get(k) ?? []).filter((p) => printingSetMatches(p, set));
-    const entries = (entriesByNumber.get(k) ?? []).filter((e) => entrySetMatches(e, set));
-    return combine(printings, entries, values.finish);
+    return combine(printings, entriesOfSets(values.language, number, set), values.finish);
   }
 
   function byNameAndNumber(values: RowValues): Candidate[] {
     const word = (values.name.split(' ')[0] ?? '').toLowerCase();
     const k = key(values.language, requestedNumber(values.number));
     const printings = (printingsByNumber.get(k) ?? []).filter((p) => p.name.toLowerCase().includes(word));
-    const entries = (entriesByNumber.get(k) ?? []).filter((e) => e.name.toLowerCase().includes(word));
+    const entries = (entriesByNumber.get(k) ?? []).filter((e) => e.entry.name.toLowerCase().includes(word)).map((e) => e.entry);
     return combine(printings, entries, values.finish);
   }
 
