@@ -14,7 +14,7 @@ export { cloudSession, type CloudSession } from './ports/cloudSession';
 
 export const subsystem: SubsystemDefinition = {
   name: 'exchange',
-  topBar: [{ order: 30, draw: cloudButton }],
+  topBar: [{ order: 30, menu: true, draw: cloudButton }],
   profileSections: [
     { order: 10, draw: csvSection },
     {
