@@ -1,8 +1,10 @@
 // Matching rows to printings: the printings already in the document first, then the card
-// index. Both are indexed once by language and collector number, so a file of 20,000 rows
-// costs a few look-ups per row rather than a pass over the index per row.
+// index. Set texts and names are compared folded, as the catalogue's searches compare them
+// ("Flabébé" meets "flabebe", katakana meets hiragana). Both are indexed once by language and
+// collector number, so a file of 20,000 rows costs a few look-ups per row rather than a pass
+// over the index per row.
 import { catalogueSetId, numberHead, stripLeadingZeros, type CardIndexEntry } from '../../catalogue';
-import type { CatalogCard } from '../../store';
+import { foldText, type CatalogCard } from '../../store';
 import type { RowValues } from './csvValues';
 
 export const MATCH_LIMIT = 24;
@@ -89,8 +91,8 @@ export function buildMatcher(sources: MatchSources): Matcher {
     const setKey = key(entry.language, setId);
     if (!seenSets.has(setKey)) {
       seenSets.add(setKey);
-      const name = sources.setName(entry.language, setId).toLowerCase();
-      push(sets, entry.language, { setId, text: `${setId} ${name}`.toLowerCase(), name });
+      const name = foldText(sources.setName(entry.language, setId));
+      push(sets, entry.language, { setId, text: foldText(`${setId} ${name}`), name });
     }
     const indexed = { entry, position };
     const number = numberKey(entry.localId);
@@ -108,13 +110,13 @@ export function buildMatcher(sources: MatchSources): Matcher {
   function entriesOfSets(language: string, number: string, set: string): CardIndexEntry[] {
     // A set text that reaches into an entry's own number ("sv1-00") can only be found entry by entry.
     if (set.includes('-'))
-      return (entriesByNumber.get(key(language, number)) ?? []).filter((e) => e.entry.id.toLowerCase().includes(set) || setsNamedBy(language, set).includes(catalogueSetId(e.entry))).map((e) => e.entry);
+      return (entriesByNumber.get(key(language, number)) ?? []).filter((e) => foldText(e.entry.id).includes(set) || setsNamedBy(language, set).includes(catalogueSetId(e.entry))).map((e) => e.entry);
     const found: IndexedEntry[] = [];
     for (const setId of setsNamedBy(language, set)) for (const e of entriesBySetNumber.get(`${key(language, setId)}\u0000${number}`) ?? []) found.push(e);
     return found.sort((x, y) => x.position - y.position).map((e) => e.entry);
   }
   const printingSetMatches = (p: CatalogCard, set: string) =>
-    `${p.setId} ${p.set} ${p.externalIds?.tcgdex ?? ''}`.toLowerCase().includes(set) || namedWithin(set, p.set.toLowerCase());
+    foldText(`${p.setId} ${p.set} ${p.externalIds?.tcgdex ?? ''}`).includes(set) || namedWithin(set, foldText(p.set));
 
   /** Printings first; an index entry that a printing of the document already stands for is left out. */
   function combine(printings: CatalogCard[], entries: CardIndexEntry[], finish: string | undefined): Candidate[] {
@@ -142,7 +144,7 @@ export function buildMatcher(sources: MatchSources): Matcher {
   }
 
   function bySetAndNumber(values: RowValues): Candidate[] {
-    const set = values.setName.trim().toLowerCase();
+    const set = foldText(values.setName.trim());
     const number = requestedNumber(values.number);
     const k = key(values.language, number);
     const printings = (printingsByNumber.get(k) ?? []).filter((p) => printingSetMatches(p, set));
@@ -150,10 +152,10 @@ export function buildMatcher(sources: MatchSources): Matcher {
   }
 
   function byNameAndNumber(values: RowValues): Candidate[] {
-    const word = (values.name.split(' ')[0] ?? '').toLowerCase();
+    const word = foldText(values.name.split(' ')[0] ?? '');
     const k = key(values.language, requestedNumber(values.number));
-    const printings = (printingsByNumber.get(k) ?? []).filter((p) => p.name.toLowerCase().includes(word));
-    const entries = (entriesByNumber.get(k) ?? []).filter((e) => e.entry.name.toLowerCase().includes(word)).map((e) => e.entry);
+    const printings = (printingsByNumber.get(k) ?? []).filter((p) => foldText(p.name).includes(word));
+    const entries = (entriesByNumber.get(k) ?? []).filter((e) => foldText(e.entry.name).includes(word)).map((e) => e.entry);
     return combine(printings, entries, values.finish);
   }
 
