@@ -6,7 +6,7 @@ import { catalogueSetId, catalogueSetName } from '../catalogue';
 import { closeModal, modal, navigate } from '../shell';
 import { toast } from '../store';
 import type { DetectedColumns } from './model/csvColumns';
-import { commitCsvImport } from './model/csvCommit';
+import { commitCsvImport } from './csvCommit';
 import type { Candidate, ImportRow } from './model/csvMatch';
 
 export const REVIEW_PAGE = 100;

@@ -11,6 +11,7 @@ import { csvSection } from './csvSection';
 import { cloudSession } from './ports/cloudSession';
 
 export { cloudSession, type CloudSession } from './ports/cloudSession';
+export { collectionCopies, copyMarketValues, type CollectionCopies, type CopyMarketValues } from './ports/collectionCopies';
 export { fxRates } from './cloudClient';
 
 export const subsystem: SubsystemDefinition = {

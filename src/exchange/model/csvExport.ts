@@ -1,7 +1,6 @@
 // The collection as a spreadsheet: one row per copy in document order. The columns after
 // the collector-facing ones carry what a re-import needs to find the very same printing.
-import type { Location } from '../../collection';
-import { languageName, type CatalogCard, type CollectionItem } from '../../store';
+import { languageName, type Binder, type BinderPage, type CatalogCard, type CollectionItem } from '../../store';
 import { csvRow } from './csvText';
 
 export const CSV_HEADER = [
@@ -12,7 +11,7 @@ export const CSV_HEADER = [
 
 export interface ExportSources {
   printing(id: string): CatalogCard | undefined;
-  location(itemId: string): Location | undefined;
+  location(itemId: string): { binder: Binder; page: BinderPage; slot: number } | undefined;
   /** The copy's value and its currency; undefined when unknown. */
   value(item: CollectionItem): { amount: number; currency: string } | undefined;
   /** The TCGplayer product of a printing, when the market reference knows it. */

@@ -1,7 +1,6 @@
 // What one data row says about its copies, read loosely: condition and finish words of other
 // trackers become ours, and a cell that does not read cleanly is left unknown, never guessed.
-import { CONDITIONS, METHODS } from '../../collection';
-import { isCurrency, languages } from '../../store';
+import { CONDITIONS, isCurrency, languages, METHODS } from '../../store';
 import { csvRowValue, type CsvField, type DetectedColumns } from './csvColumns';
 import { unguarded } from './csvText';
 

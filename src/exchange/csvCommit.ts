@@ -1,10 +1,10 @@
 // Adding the confirmed rows as copies: every printing is found or written first, then all
 // copies are appended at once and saved once, so a failure half-way adds nothing.
-import { earlyImportCatalogueEntry } from '../../catalogue';
-import { copyRecord } from '../../collection';
-import { card, data, me, now, profile, save, today, uid, type CollectionItem } from '../../store';
-import type { Candidate, ImportRow } from './csvMatch';
-import type { RowValues } from './csvValues';
+import { earlyImportCatalogueEntry } from '../catalogue';
+import { card, data, me, now, profile, save, today, uid, type CollectionItem } from '../store';
+import type { Candidate, ImportRow } from './model/csvMatch';
+import type { RowValues } from './model/csvValues';
+import { collectionCopies } from './ports/collectionCopies';
 
 const YIELD_EVERY = 500;
 
@@ -36,7 +36,7 @@ function copiesOf(v: RowValues, cardId: string, ownerId: string, fallbackCurrenc
   const stamp = now();
   const out: CollectionItem[] = [];
   for (let n = 0; n < v.quantity; n++) {
-    const item = copyRecord(
+    const item = collectionCopies.use.copyRecord(
       { id: uid(), ownerId, createdAt: stamp, updatedAt: stamp },
       {
         cardId,

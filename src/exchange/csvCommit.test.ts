@@ -1,16 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import { locationIndex } from '../../collection';
-import { card, data, me, today, type CollectionItem } from '../../store';
-import { freshRun, useLocalServices } from '../../../tests/support/catalogue';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installSubsystems, resetSubsystems } from '../shell';
+import { card, data, me, today, type CollectionItem } from '../store';
+import { subsystem as collection } from '../collection';
+import { freshRun, useLocalServices } from '../../tests/support/catalogue';
 import { commitCsvImport } from './csvCommit';
-import { collectionToCsv } from './csvExport';
-import type { MatchSources } from './csvMatch';
-import { NO_DATA_ROWS, NO_SET_AND_NUMBER, planCsvImport } from './csvImportPlan';
+import { collectionToCsv } from './model/csvExport';
+import type { MatchSources } from './model/csvMatch';
+import { NO_DATA_ROWS, NO_SET_AND_NUMBER, planCsvImport } from './model/csvImportPlan';
+import { collectionCopies } from './ports/collectionCopies';
 
 const e = (language: string, id: string, localId: string, name: string) => ({ language, api: language, market: '', id, name, localId, image: null });
 const entries = [e('en', 'sv03.5-025', '025', 'Pikachu'), e('en', 'sv03.5-001', '001', 'Bulbasaur'), e('ja', 'sv2a-025', '025', 'ピカチュウ'), e('xx', 'odd-1', '1', 'Odd')];
 // The shipped card index, served locally.
 useLocalServices({ files: { 'tcgdex-card-index.json': { entries } } });
+// Copies are built by the collection, as in the app.
+beforeAll(() => installSubsystems([collection]));
+afterAll(resetSubsystems);
 
 const sources = (languages: string[]): Promise<MatchSources> =>
   Promise.resolve({ printings: data.cards, entries: entries.filter((x) => languages.includes(x.language)), setName: (_l: string, id: string) => id.toUpperCase() });
@@ -24,7 +29,7 @@ async function imported(text: string): Promise<number> {
 const exportNow = () =>
   collectionToCsv(data.items, {
     printing: card,
-    location: (id) => locationIndex(data.binders).get(id),
+    location: (id) => collectionCopies.use.locationIndex(data.binders).get(id),
     value: () => undefined,
     tcgplayerProduct: () => '',
   });
