@@ -1,6 +1,9 @@
 // The collection's public entry: owned copies, the item editor, the Collection screen and
 // the manual add (screens load when first opened). See CONTEXT.md.
-import type { SubsystemDefinition } from '../shell';
+import { collectionCopies } from '../exchange';
+import { provision, type SubsystemDefinition } from '../shell';
+import { locationIndex } from './model/placement';
+import { copyRecord } from './model/records';
 
 export { duplicates, type Duplicates } from './ports/duplicates';
 
@@ -11,4 +14,5 @@ export const subsystem: SubsystemDefinition = {
     // Duplicates is not built: its placeholder schedules nothing after drawing.
     { route: 'duplicates', afterDrawing: 'none' },
   ],
+  provides: [provision(collectionCopies, { copyRecord, locationIndex })],
 };

@@ -70,8 +70,15 @@ let cardIndex: { list: CatalogCard[]; size: number; byId: Map<string, CatalogCar
 
 export function card(id: string): CatalogCard | undefined {
   const list = data.cards;
-  if (!cardIndex || cardIndex.list !== list || cardIndex.size !== list.length) {
+  if (!cardIndex || cardIndex.list !== list || cardIndex.size > list.length) {
     cardIndex = { list, size: list.length, byId: new Map(list.map((c) => [c.id, c])) };
+  } else if (cardIndex.size < list.length) {
+    // Only the appended ones: an import that writes thousands of printings looks each up after writing it.
+    for (let i = cardIndex.size; i < list.length; i++) {
+      const added = list[i] as CatalogCard;
+      cardIndex.byId.set(added.id, added);
+    }
+    cardIndex.size = list.length;
   }
   return cardIndex.byId.get(id);
 }
