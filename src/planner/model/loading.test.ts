@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { data, type SetRelease } from '../../store';
 import { freshRun, useLocalServices } from '../../../tests/support/catalogue';
-import { CARD_INDEX_FILE } from '../../catalogue/shipped';
+// The shipped card index file name, as the data-file stand-in serves it.
+const CARD_INDEX_FILE = 'tcgdex-card-index.json';
 import { automaticChecklistLoad, CHECK_FAILED, forgetLoadAttempts, resetAutomaticLoads, type AutoLoadHooks } from './autoLoad';
 import { loadTcgDexSetChecklist, NoCatalogueSource } from './checklistLoad';
 import { documentedVariants } from './documented';
