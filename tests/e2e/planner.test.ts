@@ -106,7 +106,8 @@ describe('set planner', () => {
     const rows = page.locator('.planner-row');
     expect(await rows.count()).toBeLessThan(required);
     expect(await rows.filter({ hasText: 'Collected ×1' }).count()).toBe(3);
-    while ((await page.locator('.show-more').count()) > 0) await page.locator('.show-more').click();
+    // Pressed inside the page: scrolling to it would also let the list grow on its own.
+    while ((await page.locator('.show-more').count()) > 0) await page.evaluate(() => document.querySelector<HTMLButtonElement>('.show-more')?.click());
     expect(await rows.count()).toBe(required);
     const mew = rows.filter({ hasText: '#151 · Uncommon · Non-Holo' });
     expect(await mew.locator('strong').textContent()).toBe('Mew <img src=x onerror="window.__pwned=1">');
