@@ -29,7 +29,7 @@ function tile(row: ChecklistRow | null, input: BinderViewInput): TemplateResult 
   return html`<div class="planner-tile ${collected ? 'collected' : 'missing'}">
     ${collected
       ? html`<div class="tile-face">${face}</div>`
-      : html`<button type="button" class="tile-face" aria-label=${`${card.name} #${card.number} ${card.variant}, missing`} @click=${() => missingCardModal(row)}>${face}</button>`}
+      : html`<button type="button" class="tile-face" @click=${() => missingCardModal(row)}>${face}<span class="visually-hidden"> · Missing</span></button>`}
     ${plannerView.multiSelect
       ? html`<label class="tile-select"><input type="checkbox" .checked=${plannerView.selection.has(card.id)}
             @change=${(e: Event) => input.toggle(card.id, (e.currentTarget as HTMLInputElement).checked)} /> Select</label>`

@@ -4,11 +4,18 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { controlTcgdex } from '../standins/tcgdex';
 import { closeBrowser, openApp, PHONE, storedValue } from './harness';
+import { screenshot, seriousFindings } from './screens';
 
 afterAll(closeBrowser);
 const tcgdex = () => inject('standIns').tcgdex as string;
 afterEach(() => controlTcgdex(tcgdex(), { reset: true }));
 const shots = process.env.KOLLEKTA_SHOTS;
+
+/** No serious accessibility finding on the screen as it stands, and a picture of it. */
+async function accessible(page: Page, name: string): Promise<void> {
+  expect(await seriousFindings(page)).toEqual([]);
+  await screenshot(page, name, 'dark');
+}
 
 async function figure(page: Page, label: string): Promise<string> {
   return (await page.locator('.planner-figure', { hasText: label }).locator('strong').textContent()) ?? '';
@@ -27,9 +34,11 @@ async function createMasterPlanner(page: Page): Promise<void> {
   await search.fill('charizard sv03.5');
   const row = page.locator('.catalog-row').first();
   await expect.poll(() => page.locator('.catalog-row').count()).toBe(1);
+  await accessible(page, 'card-search');
   await row.getByRole('button', { name: /^View/ }).click();
   await page.getByRole('heading', { name: 'Charizard ex', level: 1 }).waitFor();
   expect(await page.locator('.price-panel').textContent()).toContain('Not available');
+  await accessible(page, 'card-detail');
   await page.getByRole('button', { name: 'Open set' }).click();
 
   const editor = page.getByRole('dialog', { name: 'Plan an English set' });
@@ -41,6 +50,7 @@ async function createMasterPlanner(page: Page): Promise<void> {
   await query.fill('sv03.5');
   await editor.locator('.planner-set-choice', { hasText: 'Set sv03.5 ·' }).first().click();
   expect(await editor.locator('.planner-chosen').textContent()).toMatch(/^Selected: .+ · sv03\.5$/);
+  await accessible(page, 'planner-editor');
   await editor.getByLabel('Collection goal').selectOption('MASTER');
   await editor.getByRole('button', { name: 'Create planner' }).click();
   await expect.poll(() => lastToast(page)).toBe('Set planner saved');
@@ -80,6 +90,7 @@ describe('set planner', () => {
     // Ticking a box opens no dialog.
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.locator('.planner-count').textContent()).toBe('3 selected');
+    await accessible(page, 'planner-binder-view');
     if (shots) await page.screenshot({ path: `${shots}/planner-selected.png`, fullPage: true });
     await page.getByRole('button', { name: 'Mark selected as owned' }).click();
     const confirm = page.getByRole('dialog', { name: 'Mark as owned' });
@@ -112,7 +123,7 @@ describe('set planner', () => {
     const mew = rows.filter({ hasText: '#151 · Uncommon · Non-Holo' });
     expect(await mew.locator('strong').textContent()).toBe('Mew <img src=x onerror="window.__pwned=1">');
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
-    if (shots) await page.screenshot({ path: `${shots}/planner-list.png` });
+    await accessible(page, 'planner-list-view');
     expect(errors).toEqual([]);
     await context.close();
   });
