@@ -67,6 +67,12 @@ describe('checklist by scope', () => {
     expect(plannerCards(planner('BASE'), source(cards)).map((c) => c.id)).toEqual(['std']);
   });
 
+  it('a master set drops an offline placeholder once its number is documented, and still counts a copy of it', () => {
+    const cards = [printing('ph-1', '001', 'Unconfirmed finish', { variantSource: 'placeholder' }), printing('ph-2', '002', 'Unconfirmed finish', { variantSource: 'placeholder' }), printing('doc-1', '001', 'Non-Holo', { variantSource: 'documented' })];
+    const progress = plannerProgress(planner('MASTER'), source(cards, ['ph-1']));
+    expect(progress.rows.map((r) => [r.card.id, r.copies])).toEqual([['doc-1', 1], ['ph-2', 0]]);
+  });
+
   it('lists numbers in natural order, equal numbers in checklist order', () => {
     const cards = ['10', '2', '1', 'TG2', 'TG10', '001'].map((n, i) => printing(`n${i}`, n, i === 5 ? 'Reverse Holo' : 'Non-Holo'));
     expect(plannerProgress(planner('MASTER'), source(cards)).rows.map((r) => r.card.number)).toEqual(['1', '001', '2', '10', 'TG2', 'TG10']);

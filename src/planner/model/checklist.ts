@@ -63,7 +63,12 @@ export function plannerCards(planner: SetPlanner, source: ChecklistSource, owned
     else if (isOwned(p) && !isOwned(current)) chosen.set(key, p);
     else if (!isOwned(p) && !isOwned(current) && isStandard(p) && !isStandard(current)) chosen.set(key, p);
   }
-  return [...chosen.values()];
+  const candidates = [...chosen.values()];
+  if (planner.scope !== 'MASTER') return candidates;
+  // A placeholder written while offline stands for a card whose finishes were unknown; once a
+  // documented printing of that number exists it would be a second, unreachable entry.
+  const known = new Set(candidates.filter((p) => p.variantSource !== 'placeholder').map((p) => plannerNumber(p.number)));
+  return candidates.filter((p) => p.variantSource !== 'placeholder' || !known.has(plannerNumber(p.number)));
 }
 
 export function isPromo(p: CatalogCard): boolean {
