@@ -6,12 +6,22 @@ import { provision, type SubsystemDefinition } from '../shell';
 import { plannerRows } from './plannerRows';
 import { setRouteTarget } from './setRoute';
 import { exposePlannerTestHooks } from './testHooks';
+import { plannerView } from './viewState';
 
 export { plannerProgress, type ChecklistRow, type PlannerProgress } from './model/checklist';
 export { plannerCompletionCost, type CompletionCost } from './model/cost';
 export { plannerScopeLabel, type SetPlanner } from './model/record';
 export { currentPlannerForSet as plannerForSet, unplacedOwnedItemFor } from './plannerData';
 export { openSetPlanner } from './actions';
+
+/** The set "Scan for this set" handed to the scanner, whose "Finish scanning" returns to its planner. */
+export function plannerScanScope(): Readonly<{ setId: string; language: string; market: string; plannerId: string }> | null {
+  return plannerView.scanScope;
+}
+
+export function clearPlannerScanScope(): void {
+  plannerView.scanScope = null;
+}
 
 /** The planner editor (loaded when first opened); without an id it creates a planner. */
 export async function plannerEditor(id?: string): Promise<void> {
