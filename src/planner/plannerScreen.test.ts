@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definitions } from '../definitions';
 import { closeModal, installSubsystems, nav, preloadScreen, render, resetSubsystems } from '../shell';
 import { bootstrapLocalUser, completeDocument, data, loadDocument, me, replaceDocument, type CatalogCard } from '../store';
@@ -12,6 +12,11 @@ beforeAll(async () => {
   await preloadScreen('card');
 });
 afterAll(resetSubsystems);
+// A dialog left open keeps its focus timers running past the test file.
+afterEach(async () => {
+  closeModal();
+  await new Promise((r) => setTimeout(r, 50));
+});
 
 const printing = (setId: string, n: number, over: Partial<CatalogCard> = {}): CatalogCard => ({
   id: `${setId}-${n}`, conceptId: `c${n}`, name: `Card ${n}`, language: 'en', market: 'US/CA', setId, set: setId.toUpperCase(), number: String(n),
