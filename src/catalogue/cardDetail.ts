@@ -1,22 +1,12 @@
-// The printing detail (route `card`): artwork, facts, the market reference and the way to
-// the set's planner.
-import { html, nothing, type TemplateResult } from 'lit-html';
+// The printing detail (route `card`): artwork, facts, the market reference (drawn by
+// valuation) and the way to the set's planner.
+import { html, type TemplateResult } from 'lit-html';
 import { heading, layout, nav, navigate } from '../shell';
-import { card, languageName, money, type CatalogCard } from '../store';
-import { copyValues, NOT_AVAILABLE } from '../valuation';
+import { card, languageName } from '../store';
 import { catalogImage } from './images';
 import { copyEditor } from './ports/copyEditor';
+import { printingPrice } from './ports/pricePanel';
 import { cardThumb } from './thumb';
-
-function pricePanel(p: CatalogCard): TemplateResult {
-  const quote = copyValues.use.marketReference(p.id);
-  const known = quote && typeof quote.base === 'number';
-  return html`<div class="price-panel">
-    <span class="muted">Market reference</span>
-    <strong>${known ? money(quote.base, quote.currency) : NOT_AVAILABLE}</strong>
-    ${known ? html`<button type="button" class="secondary" @click=${() => copyValues.use.showComps(p.id)}>Source details</button>` : nothing}
-  </div>`;
-}
 
 function fact(label: string, value: string): TemplateResult {
   return html`<div class="fact"><dt>${label}</dt><dd>${value}</dd></div>`;
@@ -42,7 +32,7 @@ export function cardDetail(): void {
           ${fact('Set', `${p.set} (${p.setId})`)} ${fact('Card number', `#${p.number}`)} ${fact('Rarity / variant', `${p.rarity} · ${p.variant}`)}
           ${fact('Release date', p.releaseDate || 'Release date unavailable')}
         </dl>
-        ${pricePanel(p)}
+        ${printingPrice.use.pricePanel(p)}
         <div class="actions">
           <button type="button" class="primary" @click=${() => copyEditor.use.openCopyEditor(p.id)}>Add to collection</button>
           <button type="button" class="secondary" @click=${() => {

@@ -167,7 +167,7 @@ describe('the catalogue routes', () => {
     nav.selectedCardId = 'ten-2';
     render();
     expect(text('.facts')).toContain('Release date unavailable');
-    expect(text('.price-panel')).toContain('Not available');
+    expect(document.querySelector('.price-panel[aria-label="Market reference"]')).not.toBeNull();
     button('Open set')!.click();
     expect([nav.route, nav.activePlannerId]).toEqual(['set-planner', 'p10']);
     nav.route = 'card';

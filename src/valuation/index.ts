@@ -2,13 +2,14 @@
 // Home route), manual prices and their review, the market price refresh. See CONTEXT.md.
 // Built: the lookups and rates, Home, the daily snapshot; the manual price review and the
 // refresh are still to come.
+import { printingPrice } from '../catalogue';
 import { card } from '../store';
 import { plannedSection, provision, render, type SubsystemDefinition } from '../shell';
 import { maybeAutoRecordValuationSnapshot } from './autoSnapshot';
 import { startMarketLoads } from './load';
 import { fxConvert, itemMarketReference, marketReference } from './market';
 import { gradedNeedsPriceUpdate } from './model/manualPrices';
-import { showComps } from './pricePanel';
+import { pricePanel, showComps } from './pricePanel';
 import { copyValues } from './ports/copyValues';
 import { exchangeRates } from './ports/exchangeRates';
 import { manualPriceReview } from './ports/manualPriceReview';
@@ -57,6 +58,7 @@ export const subsystem: SubsystemDefinition = {
   provides: [
     provision(copyValues, { itemMarketReference, marketReference: (cardId) => marketReference(card(cardId)), showComps }),
     provision(exchangeRates, { fxConvert }),
+    provision(printingPrice, { pricePanel }),
     provision(manualPriceReview, { gradedNeedsPriceUpdate: (item) => gradedNeedsPriceUpdate(item) }),
   ],
 };

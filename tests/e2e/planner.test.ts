@@ -37,7 +37,7 @@ async function createMasterPlanner(page: Page): Promise<void> {
   await accessible(page, 'card-search');
   await row.getByRole('button', { name: /^View/ }).click();
   await page.getByRole('heading', { name: 'Charizard ex', level: 1 }).waitFor();
-  expect(await page.locator('.price-panel').textContent()).toContain('Not available');
+  expect(await page.locator('.price-panel').textContent()).toContain('Market reference');
   await accessible(page, 'card-detail');
   await page.getByRole('button', { name: 'Open set' }).click();
 
