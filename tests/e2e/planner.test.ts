@@ -2,6 +2,7 @@
 // checklist loaded from TCGdex, three cards marked owned in bulk, and the figures following.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { FIXTURE_CAD_FX, fixtureIndex, routeMarketData } from '../standins/market';
 import { controlTcgdex } from '../standins/tcgdex';
 import { closeBrowser, openApp, PHONE, storedValue } from './harness';
 import { screenshot, seriousFindings } from './screens';
@@ -37,7 +38,7 @@ async function createMasterPlanner(page: Page): Promise<void> {
   await accessible(page, 'card-search');
   await row.getByRole('button', { name: /^View/ }).click();
   await page.getByRole('heading', { name: 'Charizard ex', level: 1 }).waitFor();
-  expect(await page.locator('.price-panel').textContent()).toContain('Market reference');
+  expect(await page.locator('.price-panel').textContent()).toMatch(/market reference/i);
   await accessible(page, 'card-detail');
   await page.getByRole('button', { name: 'Open set' }).click();
 
@@ -59,7 +60,9 @@ async function createMasterPlanner(page: Page): Promise<void> {
 
 describe('set planner', () => {
   it('plans the 151 master set, loads its checklist, marks three cards owned in bulk and follows progress and cost', async () => {
-    const { page, context, errors } = await openApp();
+    // Fixture prices in USD, converted at the fixture rate of 1.25: Pikachu 2.50 and 3.75 CAD, Charizard 125.00 CAD.
+    const index = fixtureIndex({ 'sv03.5-025': { 'Non-Holo': { marketPrice: 2 }, 'Reverse Holo': { marketPrice: 3 } }, 'sv03.5-006': { Holo: { marketPrice: 100 } } });
+    const { page, context, errors } = await openApp({ beforeLoad: (c) => routeMarketData(c, { index, cadFx: FIXTURE_CAD_FX }) });
     await createMasterPlanner(page);
     expect(await page.locator('.heading').textContent()).toContain('English · US/CA · Master set');
 
@@ -69,7 +72,7 @@ describe('set planner', () => {
     expect(required).toBeGreaterThan(200);
     expect(await figure(page, 'Collected')).toBe(`0/${required}`);
     expect(await figure(page, 'Completion')).toBe('0%');
-    expect(await page.locator('.planner-cost').textContent()).toBe(`No market reference available yet for the ${required} missing cards.`);
+    expect(await page.locator('.planner-cost').textContent()).toBe(`Finishing this set from here: about CA$131.25 for 3 of ${required} missing cards (${required - 3} without a market reference).`);
 
     await page.getByRole('button', { name: 'Load set checklist' }).click();
     await expect.poll(() => lastToast(page)).toMatch(/^\d+ printing variants loaded for .+\.$/);
@@ -86,7 +89,10 @@ describe('set planner', () => {
 
     await page.getByRole('button', { name: 'Multi-select' }).click();
     expect(await page.getByRole('button', { name: 'Mark selected as owned' }).isDisabled()).toBe(true);
-    for (let i = 0; i < 3; i++) await tiles.nth(i).getByLabel('Select').check();
+    // Both Bulbasaurs and the priced Charizard ex.
+    await tiles.nth(0).getByLabel('Select').check();
+    await tiles.nth(1).getByLabel('Select').check();
+    await tiles.filter({ hasText: 'Charizard ex' }).filter({ hasText: 'Holo' }).first().getByLabel('Select').check();
     // Ticking a box opens no dialog.
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.locator('.planner-count').textContent()).toBe('3 selected');
@@ -101,7 +107,7 @@ describe('set planner', () => {
     expect(await figure(page, 'Collected')).toBe(`3/${required}`);
     expect(await figure(page, 'Missing')).toBe(String(required - 3));
     expect(await figure(page, 'Completion')).toBe(`${Math.round((3 / required) * 100)}%`);
-    expect(await page.locator('.planner-cost').textContent()).toBe(`No market reference available yet for the ${required - 3} missing cards.`);
+    expect(await page.locator('.planner-cost').textContent()).toBe(`Finishing this set from here: about CA$6.25 for 2 of ${required - 3} missing cards (${required - 5} without a market reference).`);
     expect(await page.locator('.planner-count').textContent()).toBe('0 selected');
     expect(await tiles.nth(0).textContent()).toContain('· Collected');
 
