@@ -3,13 +3,14 @@
 // Built: the lookups and rates, Home, the daily snapshot; the manual price review and the
 // refresh are still to come.
 import { copyMarketValues } from '../exchange';
+import { printingPrice } from '../catalogue';
 import { card } from '../store';
 import { plannedSection, provision, render, type SubsystemDefinition } from '../shell';
 import { maybeAutoRecordValuationSnapshot } from './autoSnapshot';
 import { startMarketLoads } from './load';
 import { fxConvert, itemMarketReference, marketReference } from './market';
 import { gradedNeedsPriceUpdate } from './model/manualPrices';
-import { showComps } from './pricePanel';
+import { pricePanel, showComps } from './pricePanel';
 import { copyValues } from './ports/copyValues';
 import { exchangeRates } from './ports/exchangeRates';
 import { manualPriceReview } from './ports/manualPriceReview';
@@ -66,6 +67,7 @@ export const subsystem: SubsystemDefinition = {
       tcgplayerProduct: (cardId) => (marketReference(card(cardId)).externalId ?? '').split(':')[0] ?? '',
     }),
     provision(exchangeRates, { fxConvert }),
+    provision(printingPrice, { pricePanel }),
     provision(manualPriceReview, { gradedNeedsPriceUpdate: (item) => gradedNeedsPriceUpdate(item) }),
   ],
 };
