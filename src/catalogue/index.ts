@@ -5,6 +5,7 @@ export { bundledCatalogueSources, languageForApi, sourceForLanguage, tcgdexLangu
 export { collectorTotals, formatCollectorNumber, numberHead, stripLeadingZeros } from './numbers';
 export {
   bundledSetIndex,
+  fetchDataFile,
   getEarlyBundledCatalogue,
   shippedEntries,
   type CardIndexEntry,

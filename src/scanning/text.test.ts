@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { codeWords, collectorNumberFromText, normaliseOcrText, numberTokens } from './text';
+
+describe('number tokens of the normalised text', () => {
+  it.each([
+    ['SV10 EN 102/086', ['102/086']],
+    ['102 / 086', ['102/086']],
+    ['sv10', []],
+    ['2023', []],
+    ['sv10-102', ['102']],
+    ['12/345/6', ['12/345', '6']],
+    ['1 1 1', ['1', '1', '1']],
+    ['102 / 0864', ['102']],
+    ['PAL EN 066/193 · 7', ['066/193', '7']],
+    ['#66', ['66']],
+  ])('%j gives %j', (text, tokens) => {
+    expect(numberTokens(normaliseOcrText(text)).map((t) => t.text)).toEqual(tokens);
+  });
+
+  it('keeps the head and the denominator of a slash token', () => {
+    expect(numberTokens('066/108')).toEqual([{ text: '066/108', head: '066', denominator: 108 }]);
+    expect(numberTokens('66')).toEqual([{ text: '66', head: '66', denominator: null }]);
+  });
+});
+
+describe('normal form', () => {
+  it('keeps letters, digits, white space, slash, dot and hyphen only', () => {
+    expect(normaliseOcrText("Mr. Mime's | No:12\n")).toBe('mr. mime s   no 12\n');
+  });
+});
+
+describe('set-code words', () => {
+  it.each([
+    ['SV10 EN 102/086', ['sv10', 'en']],
+    ['PAL. 12', ['pal']],
+    ['sv03.5-006', ['sv03.5']],
+    ['a 1 bcdefghij', []],
+  ])('%j gives %j', (text, words) => {
+    expect(codeWords(normaliseOcrText(text))).toEqual(words);
+  });
+});
+
+describe('collectorNumberFromText', () => {
+  it.each([
+    ['SV10 EN 006/165', '6/165'],
+    ['102 | 086', '102/86'],
+    ['no 12a/3', ''],
+    ['12/345/6', '12/345'],
+    ['PAL 66 / 193', '66/193'],
+    ['x1/2', ''],
+    ['', ''],
+  ])('%j gives %j', (text, number) => {
+    expect(collectorNumberFromText(text)).toBe(number);
+  });
+});
