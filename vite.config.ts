@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { copyOcrFiles } from './scripts/ocrFiles.mjs';
 
 const ASSET_VERSION = '7.15.0';
 
@@ -14,10 +15,20 @@ function versionQuery(): Plugin {
   };
 }
 
+// The recogniser is served from our own files; they come from their packages at every build and dev start.
+function ocrEngineFiles(): Plugin {
+  return {
+    name: 'kollekta-ocr-files',
+    configResolved(config) {
+      copyOcrFiles(config.publicDir);
+    },
+  };
+}
+
 // Fixed output names: the offline cache lists the page, the main module and the style sheet by name.
 export default defineConfig({
   base: './',
-  plugins: [versionQuery()],
+  plugins: [versionQuery(), ocrEngineFiles()],
   build: {
     outDir: process.env.KOLLEKTA_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -1,0 +1,50 @@
+// The browser's recogniser: tesseract.js loaded on first use from /ocr/, its worker, core and
+// English data from the same folder, so nothing is fetched from anywhere else.
+import type TesseractModule from 'tesseract.js';
+import { ALLOWED_CHARACTERS, SPARSE_TEXT, type OcrEngine, type OcrProgress } from './ocrEngine';
+
+type Tesseract = typeof TesseractModule;
+
+/** LSTM only, the neural-network engine mode. */
+const LSTM_ONLY = 1;
+
+export function ocrBase(): string {
+  return new URL('ocr/', document.baseURI).href;
+}
+
+let loader: Promise<Tesseract> | undefined;
+
+function loadTesseract(): Promise<Tesseract> {
+  loader ??= import(/* @vite-ignore */ `${ocrBase()}tesseract.esm.min.js`).then((m: { default: Tesseract }) => m.default);
+  // A failed load (an offline first visit) may succeed later.
+  loader.catch(() => (loader = undefined));
+  return loader;
+}
+
+export const tesseractEngine: OcrEngine = {
+  async startWorker(language: string, onProgress: (p: OcrProgress) => void) {
+    const tesseract = await loadTesseract();
+    const base = ocrBase();
+    const worker = await tesseract.createWorker(language, LSTM_ONLY, {
+      workerPath: `${base}worker.min.js`,
+      corePath: base,
+      langPath: `${base}lang-data`,
+      gzip: true,
+      // The browser's HTTP cache keeps the data; the engine keeps no store of its own.
+      cacheMethod: 'none',
+      workerBlobURL: false,
+      logger: (m) => onProgress({ status: String(m.status ?? ''), progress: Number(m.progress) || 0 }),
+      errorHandler: () => undefined,
+    });
+    await worker.setParameters({ tessedit_pageseg_mode: SPARSE_TEXT as never, tessedit_char_whitelist: ALLOWED_CHARACTERS });
+    return {
+      async recognise(image: string) {
+        const { data } = await worker.recognize(image);
+        return data.text ?? '';
+      },
+      async end() {
+        await worker.terminate();
+      },
+    };
+  },
+};
