@@ -15,6 +15,22 @@ function versionQuery(): Plugin {
   };
 }
 
+// Lazily loaded chunks import the main module by the same address the page loads it with;
+// a bare "app.js" would be a second module and boot a second copy of the app.
+function versionedMainImports(): Plugin {
+  return {
+    name: 'kollekta-versioned-main-imports',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+        chunk.code = chunk.code.replace(/(["'`])((?:\.\.?\/)+)app\.js\1/g, `$1$2app.js?v=${ASSET_VERSION}$1`);
+      }
+    },
+  };
+}
+
 // The recogniser is served from our own files; they come from their packages at every build and dev start.
 function ocrEngineFiles(): Plugin {
   return {
@@ -28,12 +44,17 @@ function ocrEngineFiles(): Plugin {
 // Fixed output names: the offline cache lists the page, the main module and the style sheet by name.
 export default defineConfig({
   base: './',
-  plugins: [versionQuery(), ocrEngineFiles()],
+  plugins: [versionQuery(), versionedMainImports(), ocrEngineFiles()],
   build: {
     outDir: process.env.KOLLEKTA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // One style sheet, which the offline cache lists by name; lazy screens bring no other.
+    cssCodeSplit: false,
+    // The page has already loaded the main module; preloading it under its bare name would
+    // only fetch it twice.
+    modulePreload: { resolveDependencies: (_, deps) => deps.filter((d) => d !== 'app.js') },
     rollupOptions: {
       output: {
         entryFileNames: 'app.js',

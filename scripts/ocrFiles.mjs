@@ -18,7 +18,9 @@ export function ocrFiles() {
   return [
     [join(engine, 'tesseract.esm.min.js'), 'tesseract.esm.min.js'],
     [join(engine, 'worker.min.js'), 'worker.min.js'],
-    ...CORE_BUILDS.map((build) => [join(core, `${build}.wasm.js`), `${build}.wasm.js`]),
+    // Both forms of each build: "X.js" with "X.wasm" (compiled as it streams and kept compiled in
+    // the browser's cache), and "X.wasm.js" with the binary inside.
+    ...CORE_BUILDS.flatMap((build) => ['.js', '.wasm', '.wasm.js'].map((ext) => [join(core, `${build}${ext}`), `${build}${ext}`])),
     [join(eng, '4.0.0_best_int', 'eng.traineddata.gz'), 'lang-data/eng.traineddata.gz'],
   ];
 }

@@ -21,4 +21,5 @@ export const RECOGNISING = 'recognizing text';
 
 /** Page segmentation "sparse text": as much text as possible, in no particular order. */
 export const SPARSE_TEXT = '11';
-export const ALLOWED_CHARACTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ/-';
+// The space is allowed too: without it the LSTM engine glues "PAL EN 066/193" into one word.
+export const ALLOWED_CHARACTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ/- ';

@@ -96,6 +96,22 @@ describe('ranking the card index', () => {
     expect(rank(text)).toEqual(expected);
   });
 
+  it('puts the printed set above entries that stray digits credit several times', () => {
+    const stray = [...entries, entry('xyp-XY205', 'XY205', 'Promo')];
+    const ranked = rankIndexEntries(prepareRead('5 2 PAL EN 066/193 5 2', codes), stray, totals);
+    expect(ranked[0]?.id).toBe('sv02-66');
+    expect(ranked.find((e) => e.id === 'xyp-XY205')?.score).toBe(0.96);
+  });
+
+  it('prefers a full number to a stray digit when the set evidence is equal', () => {
+    const two = [entry('sv02-6', '6', 'Stray'), entry('sv02-32', '32', 'Right')];
+    expect(rankIndexEntries(prepareRead('6 PAL EN 032/108', codes), two, totals).map((e) => e.id)).toEqual(['sv02-32', 'sv02-6']);
+  });
+
+  it('reads a code glued to its language mark', () => {
+    expect(rank('PALEN 066/193')[0]).toEqual(['sv02-66', 0.86]);
+  });
+
   it('finds nothing in text without digits or long words', () => {
     expect(rank('EN ab')).toEqual([]);
   });
@@ -103,7 +119,17 @@ describe('ranking the card index', () => {
 
 describe('topScored', () => {
   it('drops scores under the threshold and keeps ties in list order', () => {
-    const got = topScored([0.1, 0.5, 0.24, 0.5, 0.9], (x) => x, 3).map((r) => r.raw);
-    expect(got).toEqual([0.9, 0.5, 0.5]);
+    const items = [0.1, 0.5, 0.24, 0.5, 0.9].map((raw, i) => ({ raw, evidence: 0, i }));
+    expect(topScored(items, (x) => x, 3).map((r) => r.item.i)).toEqual([4, 1, 3]);
+  });
+
+  it('ranks set evidence above any number credit', () => {
+    const items = [
+      { raw: 2.08, evidence: 0 },
+      { raw: 0.64, evidence: 1 },
+      { raw: 0.86, evidence: 2 },
+      { raw: 0.74, evidence: 1 },
+    ];
+    expect(topScored(items, (x) => x).map((r) => r.raw)).toEqual([0.86, 0.74, 0.64, 2.08]);
   });
 });

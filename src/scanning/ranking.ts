@@ -2,7 +2,7 @@
 // each list, keeping only the best few, ties in list order.
 import { catalogueSetId, type CardIndexEntry } from '../catalogue';
 import type { CatalogCard } from '../store';
-import { CANDIDATE_THRESHOLD, capScore, rawScore, type Read, type ScoredRecord } from './scoring';
+import { CANDIDATE_THRESHOLD, capScore, scoreRecord, type Read, type RecordScore, type ScoredRecord } from './scoring';
 
 export const CANDIDATE_LIMIT = 8;
 
@@ -18,21 +18,28 @@ export type IndexCandidate = CardIndexEntry & { score: number };
 /** Printed set total of a language's set, or null when unknown. */
 export type SetTotals = (language: string, setId: string) => number | null;
 
-interface Ranked<T> {
+interface Ranked<T> extends RecordScore {
   item: T;
-  raw: number;
 }
 
-/** The best `limit` items scoring at least the threshold, best first; equal scores keep list order. */
-export function topScored<T>(items: readonly T[], score: (item: T) => number, limit = CANDIDATE_LIMIT): Ranked<T>[] {
+/**
+ * Set evidence ranks first: stray digits a read picks up elsewhere on the card add number
+ * credit to many records, but never the printed set.
+ */
+function before(a: RecordScore, b: RecordScore): boolean {
+  return a.evidence !== b.evidence ? a.evidence > b.evidence : a.raw > b.raw;
+}
+
+/** The best `limit` items scoring at least the threshold, best first; equal ranks keep list order. */
+export function topScored<T>(items: readonly T[], score: (item: T) => RecordScore, limit = CANDIDATE_LIMIT): Ranked<T>[] {
   const best: Ranked<T>[] = [];
   for (const item of items) {
-    const raw = score(item);
-    if (raw < CANDIDATE_THRESHOLD) continue;
-    if (best.length === limit && raw <= (best[limit - 1] as Ranked<T>).raw) continue;
+    const s = score(item);
+    if (s.raw < CANDIDATE_THRESHOLD) continue;
+    if (best.length === limit && !before(s, best[limit - 1] as Ranked<T>)) continue;
     let at = best.length;
-    while (at > 0 && (best[at - 1] as Ranked<T>).raw < raw) at -= 1;
-    best.splice(at, 0, { item, raw });
+    while (at > 0 && before(s, best[at - 1] as Ranked<T>)) at -= 1;
+    best.splice(at, 0, { item, ...s });
     if (best.length > limit) best.pop();
   }
   return best;
@@ -50,7 +57,7 @@ export function entryRecord(e: CardIndexEntry, totals: SetTotals): ScoredRecord 
 }
 
 export function rankPrintings(read: Read, cards: readonly CatalogCard[], totals: SetTotals): ScanCandidate[] {
-  return topScored(cards, (p) => rawScore(read, printingRecord(p, totals))).map((r) => ({
+  return topScored(cards, (p) => scoreRecord(read, printingRecord(p, totals))).map((r) => ({
     id: r.item.id,
     score: capScore(r.raw),
     variantUnknown: true,
@@ -58,5 +65,5 @@ export function rankPrintings(read: Read, cards: readonly CatalogCard[], totals:
 }
 
 export function rankIndexEntries(read: Read, entries: readonly CardIndexEntry[], totals: SetTotals): IndexCandidate[] {
-  return topScored(entries, (e) => rawScore(read, entryRecord(e, totals))).map((r) => ({ ...r.item, score: capScore(r.raw) }));
+  return topScored(entries, (e) => scoreRecord(read, entryRecord(e, totals))).map((r) => ({ ...r.item, score: capScore(r.raw) }));
 }

@@ -50,9 +50,17 @@ function numberMatches(token: NumberToken, number: string, numberDigits: string,
   return localId && number !== '' && stripLeadingZeros(token.head) === stripLeadingZeros(number);
 }
 
-/** The uncapped sum; rank by it so that evidence beyond the cap still orders candidates. */
-export function rawScore(read: Read, record: ScoredRecord): number {
-  if (!read.normalised.trim()) return 0;
+/**
+ * The sum uncapped, and how strongly the number is backed: 1 for the printed code, 1 for the
+ * set total, and 0.5 for matching a full "n/n" rather than a stray digit.
+ */
+export interface RecordScore {
+  raw: number;
+  evidence: number;
+}
+
+export function scoreRecord(read: Read, record: ScoredRecord): RecordScore {
+  if (!read.normalised.trim()) return { raw: 0, evidence: 0 };
   let score = 0;
   for (const word of record.name.toLowerCase().split(/\s+/)) {
     if (word.length > 3 && read.normalised.includes(word)) score += NAME_WORD_SCORE;
@@ -61,17 +69,20 @@ export function rawScore(read: Read, record: ScoredRecord): number {
   const numberDigits = digits(number);
   let numbered = false;
   let totalMatched = false;
+  let fullNumber = false;
   for (const token of read.tokens) {
     if (!numberMatches(token, number, numberDigits, record.localId)) continue;
     score += NUMBER_SCORE;
     numbered = true;
+    if (token.denominator !== null) fullNumber = true;
     if (token.denominator !== null && token.denominator === record.total) totalMatched = true;
   }
   const setText = record.setText.toLowerCase();
   if (setText && read.normalised.includes(setText)) score += SET_TEXT_SCORE;
-  if (numbered && read.codeSets.has(record.setId)) score += SET_CODE_SCORE;
+  const codeMatched = numbered && read.codeSets.has(record.setId);
+  if (codeMatched) score += SET_CODE_SCORE;
   if (totalMatched) score += SET_TOTAL_SCORE;
-  return score;
+  return { raw: score, evidence: Number(codeMatched) + Number(totalMatched) + (fullNumber ? 0.5 : 0) };
 }
 
 export function capScore(raw: number): number {

@@ -39,9 +39,18 @@ export function parseSetCodes(file: unknown): SetCodeTable {
   return table;
 }
 
-/** Set ids whose code is one of the read words. */
+/**
+ * Set ids whose code is one of the read words. The language mark printed after the code is
+ * often read glued to it ("PALEN"), so a word ending in "en" is tried without it too.
+ */
 export function printedSetIds(words: readonly string[], table: SetCodeTable): Set<string> {
   const out = new Set<string>();
-  for (const word of words) for (const id of table.get(foldCode(word)) ?? []) out.add(id);
+  const note = (word: string) => {
+    for (const id of table.get(foldCode(word)) ?? []) out.add(id);
+  };
+  for (const word of words) {
+    note(word);
+    if (word.length >= 4 && word.endsWith('en')) note(word.slice(0, -2));
+  }
   return out;
 }

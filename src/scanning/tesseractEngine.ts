@@ -1,6 +1,7 @@
 // The browser's recogniser: tesseract.js loaded on first use from /ocr/, its worker, core and
 // English data from the same folder, so nothing is fetched from anywhere else.
 import type TesseractModule from 'tesseract.js';
+import { relaxedSimd, simd } from 'wasm-feature-detect';
 import { ALLOWED_CHARACTERS, SPARSE_TEXT, type OcrEngine, type OcrProgress } from './ocrEngine';
 
 type Tesseract = typeof TesseractModule;
@@ -10,6 +11,15 @@ const LSTM_ONLY = 1;
 
 export function ocrBase(): string {
   return new URL('ocr/', document.baseURI).href;
+}
+
+/**
+ * The core build for this browser, named as a file: the engine then loads "X.js", which
+ * streams "X.wasm" so the browser keeps the compiled code between reads.
+ */
+async function coreFile(): Promise<string> {
+  const [relaxed, plain] = await Promise.all([relaxedSimd(), simd()]);
+  return `tesseract-core${relaxed ? '-relaxedsimd' : plain ? '-simd' : ''}-lstm.js`;
 }
 
 let loader: Promise<Tesseract> | undefined;
@@ -23,11 +33,11 @@ function loadTesseract(): Promise<Tesseract> {
 
 export const tesseractEngine: OcrEngine = {
   async startWorker(language: string, onProgress: (p: OcrProgress) => void) {
-    const tesseract = await loadTesseract();
+    const [tesseract, core] = await Promise.all([loadTesseract(), coreFile()]);
     const base = ocrBase();
     const worker = await tesseract.createWorker(language, LSTM_ONLY, {
       workerPath: `${base}worker.min.js`,
-      corePath: base,
+      corePath: `${base}${core}`,
       langPath: `${base}lang-data`,
       gzip: true,
       // The browser's HTTP cache keeps the data; the engine keeps no store of its own.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeWords, collectorNumberFromText, normaliseOcrText, numberTokens } from './text';
+import { codeWords, collectorNumberFromText, normaliseOcrText, numberTokens, repairNumberSlash } from './text';
 
 describe('number tokens of the normalised text', () => {
   it.each([
@@ -51,5 +51,22 @@ describe('collectorNumberFromText', () => {
     ['', ''],
   ])('%j gives %j', (text, number) => {
     expect(collectorNumberFromText(text)).toBe(number);
+  });
+});
+
+describe('repairNumberSlash', () => {
+  it.each([
+    ['TR EN 0321108', 'TR EN 032/108'],
+    ['2461182\nX2', '246/182\nX2'],
+    ['066I193', '066/193'],
+    ['0329108', '0329108'],
+    ['GEEN 002106', 'GEEN 002/106'],
+    ['12345', '12345'],
+    ['1/234567', '1/234567'],
+    ['10321108', '10321108'],
+    ['SV1011023', 'SV1011023'],
+    ['066/193', '066/193'],
+  ])('%j becomes %j', (text, repaired) => {
+    expect(repairNumberSlash(text)).toBe(repaired);
   });
 });

@@ -50,3 +50,14 @@ export function collectorNumberFromText(text: unknown): string {
   const m = COLLECTOR_NUMBER.exec(String(text ?? ''));
   return m ? `${Number(m[1])}/${Number(m[2])}` : '';
 }
+
+/**
+ * The recogniser often reads the slash of a printed "ddd/ddd" as a 1 ("0321108") or drops it
+ * ("002106"). A lone run of exactly seven digits with a 1 in the middle, or of exactly six
+ * digits, is such a number; modern cards print both parts with three digits.
+ */
+export function repairNumberSlash(text: string): string {
+  return text
+    .replace(/(?<![A-Za-z0-9/])(\d{3})[1Il|](\d{3})(?![A-Za-z0-9/])/g, '$1/$2')
+    .replace(/(?<![A-Za-z0-9/])(\d{3})(\d{3})(?![A-Za-z0-9/])/g, '$1/$2');
+}

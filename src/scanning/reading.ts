@@ -1,0 +1,113 @@
+// Reading a capture: the quality gate, rejection, the automatic read (preview, then the
+// recogniser) and the ranking of what was read.
+import { toast } from '../store';
+import { assessScanImageQuality, makeCardNumberScanPreview } from './imaging';
+import { ocrLanguage } from './languages';
+import { M, openingPack, readingProgress, rejection } from './messages';
+import { RECOGNISING } from './ocrEngine';
+import { OcrCancelled } from './ocrBridge';
+import { ocrAvailable, readCardText } from './ocr';
+import type { QualityReport } from './pixels';
+import { explainScanResult, rankLocalOcrCandidates } from './recognition';
+import { clearRead, scan } from './scanState';
+import { afterDraw, view } from './view';
+
+// The gate runs before a read and again inside it; one image always gets the same report.
+let lastReport: { url: string; report: QualityReport } | undefined;
+
+export async function qualityOf(url: string): Promise<QualityReport> {
+  if (lastReport?.url === url) return lastReport.report;
+  const report = await assessScanImageQuality(url);
+  lastReport = { url, report };
+  return report;
+}
+
+export function rejectScanImage(report: QualityReport): void {
+  scan.scanQualityFailure = rejection(report.issues);
+  clearRead();
+  toast(M.needsClearer);
+  view.redraw();
+}
+
+/** A new current image: the preview and any read of the old one stop counting. */
+export function useImage(url: string | null): void {
+  scan.scanImageUrl = url;
+  scan.scanQualityFailure = '';
+  clearRead();
+}
+
+export async function runLocalOcr(): Promise<void> {
+  const image = scan.scanImageUrl;
+  if (!image) {
+    view.status(M.noImage);
+    return;
+  }
+  const report = await qualityOf(image).catch(() => null);
+  if (!report) {
+    view.status(M.ocrFailed, 'error');
+    return;
+  }
+  if (!report.accepted) {
+    rejectScanImage(report);
+    return;
+  }
+  if (!ocrAvailable()) {
+    view.status(M.noEngine, 'error');
+    return;
+  }
+  const language = ocrLanguage('eng');
+  scan.scanOcrLanguage = language.code;
+  view.status(openingPack(language.label));
+  const stop = new AbortController();
+  view.cancellable(() => stop.abort());
+  try {
+    const source = scan.scanOcrImageSource === image && scan.scanOcrImageUrl ? scan.scanOcrImageUrl : image;
+    const text = await readCardText(source, language.code, {
+      signal: stop.signal,
+      onProgress: (p) => {
+        if (p.status === RECOGNISING) view.status(readingProgress(p.progress));
+      },
+    });
+    // Another capture may have replaced this one while it was read.
+    if (scan.scanImageUrl !== image) return;
+    await rankLocalOcrCandidates(text);
+    if (scan.scanImageUrl !== image) return;
+    afterDraw.status = { text: explainScanResult() };
+    view.redraw();
+  } catch (error) {
+    view.status(error instanceof OcrCancelled ? M.ocrCancelled : M.ocrFailed, 'error');
+  } finally {
+    view.cancellable(null);
+  }
+}
+
+/** After an accepted capture or upload: the preview of the current image, then the read. */
+export async function automaticRead(enhancing: string = M.enhancing, reading: string = M.reading): Promise<void> {
+  const image = scan.scanImageUrl;
+  if (!image) return;
+  view.status(enhancing);
+  try {
+    scan.scanOcrImageUrl = await makeCardNumberScanPreview(image);
+    scan.scanOcrImageSource = image;
+  } catch {
+    view.status(M.previewFailed, 'error');
+    view.captureEnabled(true);
+    return;
+  }
+  view.status(reading);
+  await runLocalOcr();
+  // A read that ended without drawing again leaves the capture button usable.
+  view.captureEnabled(true);
+}
+
+/** Quality gate of a new current image; an accepted one is read at once. */
+export async function checkAndRead(url: string, enhancing?: string, reading?: string): Promise<void> {
+  useImage(url);
+  const report = await qualityOf(url);
+  if (scan.scanImageUrl !== url) return;
+  if (!report.accepted) {
+    rejectScanImage(report);
+    return;
+  }
+  await automaticRead(enhancing, reading);
+}
