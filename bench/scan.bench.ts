@@ -17,11 +17,9 @@ import { startStaticServer } from '../scripts/serve.mjs';
 
 interface Run {
   total: number;
-  times: Record<string, number>;
   text: string;
-  accepted: boolean;
-  issues: string[];
   top: string | null;
+  rejected: string;
 }
 
 type Bench = {
@@ -29,6 +27,7 @@ type Bench = {
   startup(): Promise<number>;
   prepare(copies: number): Promise<number>;
   captureToCandidates(url: string): Promise<Run>;
+  parts(url: string): Promise<Record<string, number>>;
 };
 
 function median(values: number[]): number {
@@ -53,6 +52,11 @@ const bench = (page: Page) => ({
       const b = (window as unknown as { scanBench: Bench }).scanBench;
       return b.captureToCandidates(b.picture(s));
     }, spec),
+  parts: (spec: CardPicture) =>
+    page.evaluate(async (s) => {
+      const b = (window as unknown as { scanBench: Bench }).scanBench;
+      return b.parts(b.picture(s));
+    }, spec),
 });
 
 async function readRate(page: Page, cases: CorpusCase[]): Promise<{ numbers: number; top1: number; failures: string[] }> {
@@ -64,7 +68,11 @@ async function readRate(page: Page, cases: CorpusCase[]): Promise<{ numbers: num
     const numberRead = collectorNumberFromText(r.text) === c.expectedNumber;
     if (numberRead) numbers += 1;
     if (r.top === c.expectedId) top1 += 1;
-    else failures.push(`${c.expectedId} (${c.picture.code} ${c.picture.number}, ${c.picture.font}, blur ${c.picture.blur.toFixed(1)}): read ${JSON.stringify(r.text.trim().slice(-40))}, ranked ${r.top ?? 'nothing'} first`);
+    else {
+      const how = `${c.picture.font}, text ${(c.picture.textSize * 100).toFixed(2)} %, blur ${c.picture.blur.toFixed(1)}, noise ${c.picture.noise.toFixed(0)}, glare ${c.picture.glare.toFixed(1)}`;
+      const outcome = r.rejected ? `rejected: ${r.rejected}` : `read ${JSON.stringify(r.text.slice(-40))}, ranked ${r.top ?? 'nothing'} first`;
+      failures.push(`${c.expectedId} (${c.picture.code} ${c.picture.number}; ${how}): ${outcome}`);
+    }
   }
   return { numbers: numbers / cases.length, top1: top1 / cases.length, failures };
 }
@@ -101,7 +109,9 @@ export default async function scanBench(report: Report): Promise<void> {
     const runs: Run[] = [];
     for (const spec of timing.slice(1)) runs.push(await bench(page).run(spec));
     report(`capture to candidates, warm, 20,000 copies (${printings} printings) + English index, median of 10`, median(runs.map((r) => r.total)), 'ms');
-    for (const part of ['quality', 'preview', 'ocr', 'ranking']) report(`  of which ${part}, median of 10`, median(runs.map((r) => r.times[part] ?? 0)), 'ms');
+    const parts: Array<Record<string, number>> = [];
+    for (const spec of timing.slice(1)) parts.push(await bench(page).parts(spec));
+    for (const part of Object.keys(parts[0] ?? {})) report(`  its steps one after another: ${part}, median of 10`, median(parts.map((p) => p[part] ?? 0)), 'ms');
 
     const tuning = await readRate(page, corpus(60, 7, false, cards));
     report('read rate: collector number read exactly, 60 generated pictures', tuning.numbers * 100, '%');

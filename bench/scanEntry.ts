@@ -1,10 +1,13 @@
-// The scanner's pipeline exposed to the benchmark page: the recogniser's start-up, the whole
-// way from a card picture to ranked candidates, and the corpus pictures drawn in the page.
+// The scanner's pipeline exposed to the benchmark page: the recogniser's start-up, the app's
+// own way from an accepted capture to ranked candidates, its parts one by one, and the corpus
+// pictures drawn in the page.
 import { drawCard, type CardPicture } from '../tests/fixtures/cardPicture';
 import { getEarlyBundledCatalogue } from '../src/catalogue';
-import { loadDocument, replaceDocument, completeDocument } from '../src/store';
+import { completeDocument, loadDocument, replaceDocument } from '../src/store';
+import { numberAreaCut, numberBand } from '../src/scanning/geometry';
 import { assessScanImageQuality, makeCardNumberScanPreview } from '../src/scanning/imaging';
 import { readCardText } from '../src/scanning/ocr';
+import { checkAndRead } from '../src/scanning/reading';
 import { rankLocalOcrCandidates, setCodeTable } from '../src/scanning/recognition';
 import { scan } from '../src/scanning/scanState';
 import { tesseractEngine } from '../src/scanning/tesseractEngine';
@@ -34,7 +37,15 @@ async function prepare(copies: number): Promise<number> {
   return doc.cards.length;
 }
 
+/** The scanner's path after a capture: gate, preview, recogniser (started meanwhile), ranking. */
 async function captureToCandidates(url: string) {
+  const start = performance.now();
+  await checkAndRead(url);
+  return { total: performance.now() - start, text: scan.scanOcrText, top: scan.scanIndexCandidates[0]?.id ?? null, rejected: scan.scanQualityFailure };
+}
+
+/** The same steps one after another, each timed. */
+async function parts(url: string) {
   const times: Record<string, number> = {};
   let t = performance.now();
   const lap = (name: string) => {
@@ -42,16 +53,17 @@ async function captureToCandidates(url: string) {
     times[name] = n - t;
     t = n;
   };
-  const start = t;
-  const quality = await assessScanImageQuality(url);
-  lap('quality');
+  const report = await assessScanImageQuality(url);
+  lap('quality gate');
   const preview = await makeCardNumberScanPreview(url);
   lap('preview');
-  const text = await readCardText(preview, 'eng');
-  lap('ocr');
+  const cut = numberAreaCut(report.width, report.height);
+  const band = numberBand(cut.width, cut.height);
+  const text = await readCardText(preview, 'eng', { region: { left: band.x, top: band.y, width: band.width, height: band.height } });
+  lap('worker start and read');
   await rankLocalOcrCandidates(text);
   lap('ranking');
-  return { total: performance.now() - start, times, text, accepted: quality.accepted, issues: quality.issues, top: scan.scanIndexCandidates[0]?.id ?? null };
+  return times;
 }
 
-Object.assign(window, { scanBench: { picture, startup, prepare, captureToCandidates } });
+Object.assign(window, { scanBench: { picture, startup, prepare, captureToCandidates, parts } });

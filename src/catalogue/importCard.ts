@@ -3,7 +3,7 @@
 // write one printing per id.
 import { card, data, isPlainObject, now, save, type CatalogCard } from '../store';
 import { catalogueSetId, conceptIdFor, documentedFinishes, variantId } from './ids';
-import { bundledCatalogueSources, type TcgdexSource } from './languages';
+import { bundledCatalogueSources, sourceForLanguage as bundledSource, type TcgdexSource } from './languages';
 import { formatCollectorNumber } from './numbers';
 import { ensureCollectorTotals } from './totals';
 import { fetchCardDetail } from './tcgdex';
@@ -114,5 +114,28 @@ export async function earlyImportCatalogueEntry(entry: CardBrief): Promise<strin
   const formatted = formatCollectorNumber(entry.localId, setId, language);
   if (formatted) printing.number = formatted;
   save();
+  return id;
+}
+
+/**
+ * Imports a card index entry behind its "Choose" button: the button reads "Loading..." and is
+ * disabled meanwhile, and is given back when nothing could be imported. Returns the first
+ * printing's id, or undefined.
+ */
+export async function importEntryFromButton(entry: CardBrief & { language: string }, button: HTMLButtonElement): Promise<string | undefined> {
+  button.disabled = true;
+  button.textContent = 'Loading...';
+  const source = bundledSource(entry.language);
+  let id: string | undefined;
+  try {
+    id = source ? await importCatalogueCard(source, entry) : undefined;
+  } catch {
+    id = undefined;
+  }
+  if (!id || !card(id)) {
+    button.disabled = false;
+    button.textContent = 'Choose';
+    return undefined;
+  }
   return id;
 }

@@ -19,7 +19,7 @@ export {
 } from './setLibrary';
 export { ensureCollectorTotals } from './totals';
 export { findCatalogueBySetAndNumber, searchCatalog, type CatalogFilter } from './lookup';
-export { DETAIL_FAILED, earlyImportCatalogueEntry, importCatalogueCard, UNSUPPORTED_LANGUAGE, type CardBrief } from './importCard';
+export { DETAIL_FAILED, earlyImportCatalogueEntry, importCatalogueCard, importEntryFromButton, UNSUPPORTED_LANGUAGE, type CardBrief } from './importCard';
 export { assetImage, catalogImage, isTrustedAssetAddress, type ImageQuality } from './images';
 export { cardThumb } from './thumb';
 export { fetchCardDetail, fetchCardList, fetchSetDetail, fetchSetList, TcgdexError, tcgdexUrl, type TcgdexCardBrief, type TcgdexSetBrief } from './tcgdex';

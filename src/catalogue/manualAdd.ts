@@ -8,8 +8,8 @@ import { card, currencies, data, languageName, profile, toast, today, type Catal
 import { closeModal, modal, navigate } from '../shell';
 import { searchCardIndex } from './cardIndexStore';
 import { bundledCardCountText } from './index';
-import { importCatalogueCard } from './importCard';
-import { sourceForLanguage, tcgdexLanguages } from './languages';
+import { importEntryFromButton } from './importCard';
+import { tcgdexLanguages } from './languages';
 import { manualAddCopies, type PocketTarget } from './manualAddModel';
 import type { CardIndexEntry } from './shipped';
 
@@ -133,19 +133,9 @@ function bindIndexSearch(dialog: HTMLElement): void {
   };
 
   const choose = async (entry: CardIndexEntry, button: HTMLButtonElement) => {
-    button.disabled = true;
-    button.textContent = 'Loading...';
-    const source = sourceForLanguage(entry.language);
-    let id: string | undefined;
-    try {
-      id = source ? await importCatalogueCard(source, entry) : undefined;
-    } catch {
-      id = undefined;
-    }
+    const id = await importEntryFromButton(entry, button);
     const printing = id ? card(id) : undefined;
     if (!printing) {
-      button.disabled = false;
-      button.textContent = 'Choose';
       toast(LOAD_FAILED);
       return;
     }

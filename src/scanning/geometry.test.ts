@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardCaptureCut, numberAreaCut, qualityCopySize } from './geometry';
+import { cardCaptureCut, numberAreaCut, numberBand, qualityCopySize } from './geometry';
 
 describe('card capture cut', () => {
   it.each([
@@ -45,5 +45,15 @@ describe('quality copy size', () => {
     [800, 600, 800, 600],
   ])('quality copy of %d × %d is %d × %d', (w, h, outW, outH) => {
     expect(qualityCopySize(w, h)).toEqual({ width: outW, height: outH });
+  });
+});
+
+describe('number band', () => {
+  it.each([
+    [1020, 778, { x: 0, y: 389, width: 1020, height: 389 }],
+    [900, 701, { x: 0, y: 350, width: 900, height: 351 }],
+    [900, 1, { x: 0, y: 0, width: 900, height: 1 }],
+  ])('of a %d × %d preview', (w, h, band) => {
+    expect(numberBand(w, h)).toEqual(band);
   });
 });

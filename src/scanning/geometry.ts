@@ -53,3 +53,13 @@ export function numberAreaCut(width: number, height: number): Cut {
     height: Math.max(1, Math.round((outWidth * cropHeight) / cropWidth)),
   };
 }
+
+/**
+ * The band of the number-area preview the recogniser reads: its lower half, the card's lowest
+ * fifth, where modern cards print the set code and number. Reading only this band takes a
+ * third of the time and leaves out the damage and weakness figures above it.
+ */
+export function numberBand(previewWidth: number, previewHeight: number): Rect {
+  const top = Math.floor(previewHeight / 2);
+  return { x: 0, y: top, width: previewWidth, height: Math.max(1, previewHeight - top) };
+}

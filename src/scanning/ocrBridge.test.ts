@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createOcrBridge, OcrCancelled } from './ocrBridge';
+import { createOcrBridge, OcrCancelled, PREPARED_IDLE_MS } from './ocrBridge';
 import type { OcrEngine, OcrProgress } from './ocrEngine';
 
 function deferred<T>() {
@@ -132,5 +132,38 @@ describe('the recogniser bridge', () => {
     await settle();
     reads[0]?.answer.resolve('ok');
     await expect(again).resolves.toBe('ok');
+  });
+
+  it('hands a worker started ahead to the next read, with its region', async () => {
+    const { engine, log, reads } = fakeEngine();
+    const bridge = createOcrBridge(async () => engine);
+    bridge.prepare('eng');
+    await settle();
+    expect(log).toEqual(['start eng']);
+    const read = bridge.read('a', 'eng', { region: { left: 0, top: 5, width: 10, height: 5 } });
+    await settle();
+    reads[0]?.answer.resolve('a');
+    await read;
+    expect(log).toEqual(['start eng', 'read a', 'end 1']);
+  });
+
+  it('ends a worker started ahead that no read takes, and one of another language', async () => {
+    vi.useFakeTimers();
+    try {
+      const { engine, log, reads } = fakeEngine();
+      const bridge = createOcrBridge(async () => engine);
+      bridge.prepare('eng');
+      await vi.advanceTimersByTimeAsync(PREPARED_IDLE_MS);
+      expect(log).toEqual(['start eng', 'end 1']);
+      bridge.prepare('fra');
+      await vi.advanceTimersByTimeAsync(10);
+      const read = bridge.read('a', 'eng');
+      await vi.advanceTimersByTimeAsync(10);
+      reads[0]?.answer.resolve('a');
+      await read;
+      expect(log).toEqual(['start eng', 'end 1', 'start fra', 'end 3', 'start eng', 'read a', 'end 5']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,8 +8,16 @@ export interface OcrProgress {
   progress: number;
 }
 
+/** A part of the image, in its own pixels. */
+export interface Region {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 export interface OcrWorker {
-  recognise(image: string): Promise<string>;
+  recognise(image: string, region?: Region): Promise<string>;
   end(): Promise<void>;
 }
 

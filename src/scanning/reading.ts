@@ -1,12 +1,13 @@
 // Reading a capture: the quality gate, rejection, the automatic read (preview, then the
 // recogniser) and the ranking of what was read.
 import { toast } from '../store';
+import { numberAreaCut, numberBand } from './geometry';
 import { assessScanImageQuality, makeCardNumberScanPreview } from './imaging';
 import { ocrLanguage } from './languages';
 import { M, openingPack, readingProgress, rejection } from './messages';
 import { RECOGNISING } from './ocrEngine';
 import { OcrCancelled } from './ocrBridge';
-import { ocrAvailable, readCardText } from './ocr';
+import { ocrAvailable, ocrBridge, readCardText } from './ocr';
 import type { QualityReport } from './pixels';
 import { explainScanResult, rankLocalOcrCandidates } from './recognition';
 import { clearRead, scan } from './scanState';
@@ -61,9 +62,12 @@ export async function runLocalOcr(): Promise<void> {
   const stop = new AbortController();
   view.cancellable(() => stop.abort());
   try {
-    const source = scan.scanOcrImageSource === image && scan.scanOcrImageUrl ? scan.scanOcrImageUrl : image;
-    const text = await readCardText(source, language.code, {
+    const usePreview = scan.scanOcrImageSource === image && Boolean(scan.scanOcrImageUrl);
+    const preview = numberAreaCut(report.width, report.height);
+    const band = numberBand(preview.width, preview.height);
+    const text = await readCardText(usePreview ? scan.scanOcrImageUrl : image, language.code, {
       signal: stop.signal,
+      region: usePreview ? { left: band.x, top: band.y, width: band.width, height: band.height } : undefined,
       onProgress: (p) => {
         if (p.status === RECOGNISING) view.status(readingProgress(p.progress));
       },
@@ -103,6 +107,8 @@ export async function automaticRead(enhancing: string = M.enhancing, reading: st
 /** Quality gate of a new current image; an accepted one is read at once. */
 export async function checkAndRead(url: string, enhancing?: string, reading?: string): Promise<void> {
   useImage(url);
+  // The recogniser's worker starts while the picture is checked and prepared.
+  if (ocrAvailable()) ocrBridge.prepare(ocrLanguage('eng').code);
   const report = await qualityOf(url);
   if (scan.scanImageUrl !== url) return;
   if (!report.accepted) {

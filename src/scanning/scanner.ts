@@ -2,7 +2,7 @@
 // the set-and-number fallback, the text-reading preview and the review of candidates. Nothing
 // is added until the collector confirms printing and finish in the item editor.
 import { html, nothing } from 'lit-html';
-import { importCatalogueCard, sourceForLanguage } from '../catalogue';
+import { importEntryFromButton } from '../catalogue';
 import { catalogueCardPicker } from '../catalogue/picker';
 import { reviewCataloguePrinting } from '../catalogue/printingReview';
 import { itemModal } from '../collection/itemModal';
@@ -63,18 +63,8 @@ const reviewActions: ReviewActions = {
   finish: leave,
   searchCatalogue: () => void catalogueCardPicker(),
   async chooseIndex(entry, button) {
-    button.disabled = true;
-    button.textContent = 'Loading...';
-    const source = sourceForLanguage(entry.language);
-    let id: string | undefined;
-    try {
-      id = source ? await importCatalogueCard(source, entry) : undefined;
-    } catch {
-      id = undefined;
-    }
+    const id = await importEntryFromButton(entry, button);
     if (!id) {
-      button.disabled = false;
-      button.textContent = 'Choose';
       toast(M.loadFailed);
       return;
     }

@@ -2,7 +2,7 @@
 // English data from the same folder, so nothing is fetched from anywhere else.
 import type TesseractModule from 'tesseract.js';
 import { relaxedSimd, simd } from 'wasm-feature-detect';
-import { ALLOWED_CHARACTERS, SPARSE_TEXT, type OcrEngine, type OcrProgress } from './ocrEngine';
+import { ALLOWED_CHARACTERS, SPARSE_TEXT, type OcrEngine, type OcrProgress, type Region } from './ocrEngine';
 
 type Tesseract = typeof TesseractModule;
 
@@ -48,8 +48,8 @@ export const tesseractEngine: OcrEngine = {
     });
     await worker.setParameters({ tessedit_pageseg_mode: SPARSE_TEXT as never, tessedit_char_whitelist: ALLOWED_CHARACTERS });
     return {
-      async recognise(image: string) {
-        const { data } = await worker.recognize(image);
+      async recognise(image: string, region?: Region) {
+        const { data } = await worker.recognize(image, region ? { rectangle: region } : {});
         return data.text ?? '';
       },
       async end() {
