@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
-import { collectorNumberFromText } from '../src/scanning/text';
+import { collectorNumberFromText } from '../src/scanning/model/text';
 import type { CardPicture } from '../tests/fixtures/cardPicture';
 import { copyOcrFiles } from '../scripts/ocrFiles.mjs';
 import { corpus, printableCards, type CorpusCase } from './scanCorpus';

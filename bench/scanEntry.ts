@@ -4,12 +4,12 @@
 import { drawCard, type CardPicture } from '../tests/fixtures/cardPicture';
 import { getEarlyBundledCatalogue } from '../src/catalogue';
 import { completeDocument, loadDocument, replaceDocument } from '../src/store';
-import { numberAreaCut, numberBand } from '../src/scanning/geometry';
+import { numberAreaCut, numberBand } from '../src/scanning/model/geometry';
 import { assessScanImageQuality, makeCardNumberScanPreview } from '../src/scanning/imaging';
 import { readCardText } from '../src/scanning/ocr';
 import { checkAndRead } from '../src/scanning/reading';
 import { rankLocalOcrCandidates, setCodeTable } from '../src/scanning/recognition';
-import { scan } from '../src/scanning/scanState';
+import { scan } from '../src/scanning/model/scanState';
 import { tesseractEngine } from '../src/scanning/tesseractEngine';
 import { generateDocument } from './generateDocument';
 

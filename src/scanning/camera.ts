@@ -1,7 +1,7 @@
 // The platform camera as the scanner and the barcode dialog use it: open the rear camera (a
 // preference, not a requirement), read and apply torch, zoom and focus, stop every track.
 // Each operation may fail; the callers turn failures into their messages.
-import { trackFeatures, type TrackFeatures } from './cameraModel';
+import { trackFeatures, type TrackFeatures } from './model/cameraModel';
 
 export interface CameraPort {
   open(ideal: { width: number; height: number }): Promise<MediaStream>;

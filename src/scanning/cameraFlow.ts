@@ -1,11 +1,11 @@
 // The live camera on the scanner: opening, focus, flash, zoom, refresh, stopping, and the card
 // capture that always releases the camera before its image is checked and read.
 import { browserCamera, type CameraPort } from './camera';
-import { RESTING_ZOOM, zoomSetting, type ZoomSetting } from './cameraModel';
+import { RESTING_ZOOM, zoomSetting, type ZoomSetting } from './model/cameraModel';
 import { captureOcrReadyCard } from './imaging';
-import { M } from './messages';
+import { M } from './model/messages';
 import { checkAndRead, useImage } from './reading';
-import { scan } from './scanState';
+import { scan } from './model/scanState';
 import { view } from './view';
 
 export interface LiveCamera {

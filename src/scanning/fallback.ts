@@ -1,14 +1,18 @@
 // The set-and-number fallback: the collapsed form under the camera card, and its lookup in
 // the English catalogue.
 import { html, render as draw, type TemplateResult } from 'lit-html';
-import { catalogueSetId, catalogueSetName, findCatalogueBySetAndNumber, type CardIndexEntry } from '../catalogue';
-import { entryArt } from '../catalogue/printingReview';
-import { M } from './messages';
-import { collectorNumberFromText } from './text';
-import { scan } from './scanState';
+import { assetImage, catalogueSetId, catalogueSetName, findCatalogueBySetAndNumber, type CardIndexEntry } from '../catalogue';
+import { M } from './model/messages';
+import { collectorNumberFromText } from './model/text';
+import { scan } from './model/scanState';
 
 export interface FallbackActions {
   review(entry: CardIndexEntry): void;
+}
+
+function entryArt(entry: CardIndexEntry): TemplateResult {
+  const src = entry.image ? assetImage(`${entry.image.replace(/\/+$/, '')}/low.webp`, 'low') : undefined;
+  return src ? html`<img src=${src} alt=${entry.name} loading="lazy" referrerpolicy="no-referrer" />` : html`<div class="picker-art">Card</div>`;
 }
 
 function matchRow(entry: CardIndexEntry, a: FallbackActions): TemplateResult {

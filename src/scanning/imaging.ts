@@ -1,8 +1,8 @@
 // The image pipeline on the platform's off-screen surface: decoding, the card-shaped still,
 // the quality gate's measured copy and the black-and-white corner preview. The rules are in
 // geometry and pixels; this module only draws, reads back and encodes.
-import { cardCaptureCut, numberAreaCut, qualityCopySize, type Rect } from './geometry';
-import { adaptiveThreshold, measureQuality, qualityReport, type Pixels, type QualityReport } from './pixels';
+import { cardCaptureCut, numberAreaCut, qualityCopySize, type Rect } from './model/geometry';
+import { adaptiveThreshold, measureQuality, qualityReport, type Pixels, type QualityReport } from './model/pixels';
 
 export const FRAME_UNAVAILABLE = 'Camera frame unavailable';
 export const PREVIEW_UNPREPARED = 'Image could not be prepared.';

@@ -1,6 +1,6 @@
 // The app's one recogniser bridge; the engine's code and files load on the first read.
-import { createOcrBridge, type ReadOptions } from './ocrBridge';
-import { repairNumberSlash } from './text';
+import { createOcrBridge, type ReadOptions } from './model/ocrBridge';
+import { repairNumberSlash } from './model/text';
 
 export const ocrBridge = createOcrBridge(() => import('./tesseractEngine').then((m) => m.tesseractEngine));
 

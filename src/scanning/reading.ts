@@ -1,16 +1,16 @@
 // Reading a capture: the quality gate, rejection, the automatic read (preview, then the
 // recogniser) and the ranking of what was read.
 import { toast } from '../store';
-import { numberAreaCut, numberBand } from './geometry';
+import { numberAreaCut, numberBand } from './model/geometry';
 import { assessScanImageQuality, makeCardNumberScanPreview } from './imaging';
-import { ocrLanguage } from './languages';
-import { M, openingPack, readingProgress, rejection } from './messages';
-import { RECOGNISING } from './ocrEngine';
-import { OcrCancelled } from './ocrBridge';
+import { ocrLanguage } from './model/languages';
+import { M, openingPack, readingProgress, rejection } from './model/messages';
+import { RECOGNISING } from './model/ocrEngine';
+import { OcrCancelled } from './model/ocrBridge';
 import { ocrAvailable, ocrBridge, readCardText } from './ocr';
-import type { QualityReport } from './pixels';
+import type { QualityReport } from './model/pixels';
 import { explainScanResult, rankLocalOcrCandidates } from './recognition';
-import { clearRead, scan } from './scanState';
+import { clearRead, scan } from './model/scanState';
 import { afterDraw, view } from './view';
 
 // The gate runs before a read and again inside it; one image always gets the same report.

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshRun, useLocalServices } from '../../tests/support/catalogue';
-import { CARD_INDEX_FILE, SUPPORTED_SET_NAMES_FILE } from '../catalogue/shipped';
 import { data, type CatalogCard } from '../store';
 import { explainScanResult, rankLocalOcrCandidates, resetSetCodeTable, SET_CODES_FILE } from './recognition';
-import { resetScanState, scan } from './scanState';
+import { resetScanState, scan } from './model/scanState';
 
+const CARD_INDEX_FILE = 'tcgdex-card-index.json';
+const SUPPORTED_SET_NAMES_FILE = 'tcgdex-supported-set-names.json';
 const e = (language: string, id: string, localId: string, name: string) => ({ language, api: language, market: '', id, name, localId, image: null });
 const FILES = {
   [CARD_INDEX_FILE]: {

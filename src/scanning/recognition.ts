@@ -2,12 +2,12 @@
 // card index of the read's language, and word the outcome.
 import { cardIndexEntries, collectorTotals, ensureCollectorTotals, fetchDataFile } from '../catalogue';
 import { data } from '../store';
-import { ocrLanguage } from './languages';
-import { outcomeLine } from './outcome';
-import { rankIndexEntries, rankPrintings, type SetTotals } from './ranking';
-import { clearRead, scan } from './scanState';
-import { parseSetCodes, type SetCodeTable } from './setCodes';
-import { prepareRead } from './scoring';
+import { ocrLanguage } from './model/languages';
+import { outcomeLine } from './model/outcome';
+import { rankIndexEntries, rankPrintings, type SetTotals } from './model/ranking';
+import { clearRead, scan } from './model/scanState';
+import { parseSetCodes, type SetCodeTable } from './model/setCodes';
+import { prepareRead } from './model/scoring';
 
 export const SET_CODES_FILE = 'tcgdex-set-codes.json';
 
@@ -15,10 +15,9 @@ let codesLoad: Promise<SetCodeTable> | undefined;
 
 /** The printed set codes, read once per run; a missing file only loses the code evidence. */
 export function setCodeTable(): Promise<SetCodeTable> {
-  codesLoad ??= fetchDataFile(SET_CODES_FILE)
-    .then(parseSetCodes)
-    .catch(() => new Map());
-  return codesLoad;
+  const load = codesLoad ?? fetchDataFile(SET_CODES_FILE).then(parseSetCodes, () => new Map() as SetCodeTable);
+  codesLoad = load;
+  return load;
 }
 
 export function resetSetCodeTable(): void {

@@ -2,10 +2,10 @@
 // help card (card index matches, or the way to the full catalogue).
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { card, data, languageName, type CatalogCard } from '../store';
-import { finishVariantsFor } from './finishes';
-import { recognitionTier, scorePercent } from './outcome';
-import type { IndexCandidate } from './ranking';
-import { scan } from './scanState';
+import { finishVariantsFor } from './model/finishes';
+import { recognitionTier, scorePercent } from './model/outcome';
+import type { IndexCandidate } from './model/ranking';
+import { scan } from './model/scanState';
 
 export interface ReviewActions {
   choose(id: string): void;

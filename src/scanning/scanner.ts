@@ -2,20 +2,18 @@
 // the set-and-number fallback, the text-reading preview and the review of candidates. Nothing
 // is added until the collector confirms printing and finish in the item editor.
 import { html, nothing } from 'lit-html';
-import { importEntryFromButton } from '../catalogue';
-import { catalogueCardPicker } from '../catalogue/picker';
-import { reviewCataloguePrinting } from '../catalogue/printingReview';
-import { itemModal } from '../collection/itemModal';
+import { importCatalogueCard, openCardPicker, openPrintingReview, sourceForLanguage, type CardIndexEntry } from '../catalogue';
+import { copyEditor } from './ports/copyEditor';
 import { heading, layout, navigate } from '../shell';
 import { toast } from '../store';
 import { bindPreview, captureCard, focus, live, openCamera, refreshCamera, setZoom, stopCamera, toggleFlash } from './cameraFlow';
-import { RESTING_ZOOM, zoomReadout } from './cameraModel';
+import { RESTING_ZOOM, zoomReadout } from './model/cameraModel';
 import { fallbackSection } from './fallback';
-import { M } from './messages';
+import { M } from './model/messages';
 import { closeUpCamera } from './nativeCamera';
 import { identificationHelp, reviewCard, type ReviewActions } from './reviewCard';
 import { cancelReview, chooseCandidate, closeUpCapture, retake, toggleBulk, uploadImage } from './scannerFlow';
-import { scan } from './scanState';
+import { scan } from './model/scanState';
 import { afterDraw, view } from './view';
 
 const root = () => document.querySelector<HTMLElement>('.scanner');
@@ -56,15 +54,32 @@ function leave(): void {
   navigate(scan.plannerScanScope ? 'set-planner' : 'collection');
 }
 
+/** Every way to a new copy from here opens the editor as the scanner's, for bulk scanning. */
+const addCopy = (cardId: string | null) => {
+  if (cardId) copyEditor.use.openForScan(cardId);
+};
+const searchCatalogue = () => void openCardPicker(addCopy);
+
+/** The first printing of an index entry, imported with its documented finishes; undefined when none came. */
+async function importEntry(entry: CardIndexEntry): Promise<string | undefined> {
+  const source = sourceForLanguage(entry.language);
+  if (!source) return undefined;
+  return importCatalogueCard(source, entry).catch(() => undefined);
+}
+
 const reviewActions: ReviewActions = {
   choose: chooseCandidate,
-  confirm: (printingId) => itemModal(printingId, null, { fromScanner: true }),
+  confirm: addCopy,
   cancel: cancelReview,
   finish: leave,
-  searchCatalogue: () => void catalogueCardPicker(),
+  searchCatalogue,
   async chooseIndex(entry, button) {
-    const id = await importEntryFromButton(entry, button);
+    button.disabled = true;
+    button.textContent = 'Loading...';
+    const id = await importEntry(entry);
     if (!id) {
+      button.disabled = false;
+      button.textContent = 'Choose';
       toast(M.loadFailed);
       return;
     }
@@ -143,7 +158,7 @@ export function scanner(): void {
             }} />
         </label>
         <button type="button" class="secondary" @click=${retake}>Retake</button>
-        <button type="button" class="secondary" @click=${() => void catalogueCardPicker()}>Search and add manually</button>
+        <button type="button" class="secondary" @click=${searchCatalogue}>Search and add manually</button>
         <button type="button" class=${scan.scanRapid ? 'primary scan-bulk' : 'secondary scan-bulk'} aria-pressed=${scan.scanRapid ? 'true' : 'false'}
           title="Stay on this screen after each card instead of returning to Collection." @click=${toggleBulk}>${scan.scanRapid ? `Bulk scan: on (${n} added)` : 'Bulk scan: off'}</button>
       </div>
@@ -164,7 +179,7 @@ export function scanner(): void {
       ${readText ? html`<p class="small scan-read-text">Read locally: ${readText.slice(0, 180)}</p>` : nothing}
       <p class="small muted">Camera unavailable or denied? You can try again, upload a photo, or search and add manually.</p>
     </section>
-    ${fallbackSection({ review: (entry) => void reviewCataloguePrinting(entry) })}
+    ${fallbackSection({ review: (entry) => void openPrintingReview(entry, addCopy) })}
     ${previewCurrent
       ? html`<section class="card scan-preview">
           <p class="overline">Text-reading preview</p>

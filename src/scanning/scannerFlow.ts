@@ -1,11 +1,11 @@
 // The scanner's other ways in and out: upload, the close-up camera, retake, bulk scanning,
 // the review card's choices and what happens after the item editor adds a copy.
-import { M } from './messages';
+import { M } from './model/messages';
 import { closeUpCamera } from './nativeCamera';
 import { decodeImage, readFileAsDataUrl } from './imaging';
 import { checkAndRead, qualityOf, rejectScanImage, useImage } from './reading';
 import { explainScanResult, rankLocalOcrCandidates } from './recognition';
-import { clearRead, scan } from './scanState';
+import { clearRead, scan } from './model/scanState';
 import { stopCamera } from './cameraFlow';
 import { afterDraw, view } from './view';
 

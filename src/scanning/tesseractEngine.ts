@@ -2,7 +2,7 @@
 // English data from the same folder, so nothing is fetched from anywhere else.
 import type TesseractModule from 'tesseract.js';
 import { relaxedSimd, simd } from 'wasm-feature-detect';
-import { ALLOWED_CHARACTERS, SPARSE_TEXT, type OcrEngine, type OcrProgress, type Region } from './ocrEngine';
+import { ALLOWED_CHARACTERS, SPARSE_TEXT, type OcrEngine, type OcrProgress, type Region } from './model/ocrEngine';
 
 type Tesseract = typeof TesseractModule;
 
