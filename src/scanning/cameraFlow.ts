@@ -12,10 +12,12 @@ export interface LiveCamera {
   stream: MediaStream | null;
   torch: boolean;
   zoom: ZoomSetting | null;
+  /** The flash button's label: "Turn flash on" until the first stream, then what the flash did. */
+  flashLabel: string;
 }
 
 /** The open stream and what it offers; ends with the stream. */
-export const live: LiveCamera = { stream: null, torch: false, zoom: null };
+export const live: LiveCamera = { stream: null, torch: false, zoom: null, flashLabel: 'Turn flash on' };
 
 let camera: CameraPort = browserCamera;
 
@@ -39,6 +41,7 @@ export function stopCamera(): void {
   live.stream = null;
   live.torch = false;
   live.zoom = null;
+  live.flashLabel = 'Flash: Off';
   scan.scanTorchEnabled = false;
   scan.scanUsesNativeZoom = false;
   const video = previewVideo();
@@ -97,10 +100,12 @@ export async function toggleFlash(): Promise<'on' | 'off' | 'refused' | 'none'> 
   try {
     await camera.torch(stream, next);
     scan.scanTorchEnabled = next;
+    live.flashLabel = next ? 'Flash: On' : 'Flash: Off';
     view.status(next ? M.flashOn : M.flashOff);
     return next ? 'on' : 'off';
   } catch {
     live.torch = false;
+    live.flashLabel = 'Flash unavailable';
     view.status(M.flashRefused);
     return 'refused';
   }

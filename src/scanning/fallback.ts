@@ -1,7 +1,7 @@
 // The set-and-number fallback: the collapsed form under the camera card, and its lookup in
 // the English catalogue.
 import { html, render as draw, type TemplateResult } from 'lit-html';
-import { assetImage, catalogueSetId, catalogueSetName, findCatalogueBySetAndNumber, type CardIndexEntry } from '../catalogue';
+import { assetImage, catalogueSetId, catalogueSetName, ensurePlannerReferenceLibrary, findCatalogueBySetAndNumber, type CardIndexEntry } from '../catalogue';
 import { M } from './model/messages';
 import { collectorNumberFromText } from './model/text';
 import { scan } from './model/scanState';
@@ -34,6 +34,8 @@ async function lookUp(form: HTMLFormElement, a: FallbackActions): Promise<void> 
   draw(html`<p class="muted">${M.matching}</p>`, out);
   let found: CardIndexEntry[];
   try {
+    // Set names such as "151" or "Chaos Rising" come with the set library's English names.
+    await ensurePlannerReferenceLibrary().catch(() => undefined);
     found = await findCatalogueBySetAndNumber(values.get('set'), values.get('number'), 'en');
   } catch {
     draw(html`<p class="form-error">${M.lookupFailed}</p>`, out);

@@ -91,17 +91,11 @@ const reviewActions: ReviewActions = {
   },
 };
 
-function flashLabel(): string {
-  if (!live.stream) return scan.scanTorchEnabled ? 'Flash: On' : 'Turn flash on';
-  if (!live.torch) return 'Flash unavailable';
-  return scan.scanTorchEnabled ? 'Flash: On' : 'Flash: Off';
-}
-
 async function flash(): Promise<void> {
   await toggleFlash();
   const button = q<HTMLButtonElement>('.scan-flash');
   if (!button) return;
-  button.textContent = flashLabel();
+  button.textContent = live.flashLabel;
   button.disabled = !live.stream || !live.torch;
   button.classList.toggle('lit', scan.scanTorchEnabled);
 }
@@ -168,7 +162,7 @@ export function scanner(): void {
           <input type="range" class="scan-zoom" min=${zoom?.min ?? 1} max=${zoom?.max ?? 2.4} step="0.05" .value=${String(scan.scanCaptureZoom)} @input=${zoomMoved} />
           <span class="scan-zoom-readout" .textContent=${zoomReadout(scan.scanCaptureZoom)}></span>
         </label>
-        <button type="button" class=${scan.scanTorchEnabled ? 'secondary scan-flash lit' : 'secondary scan-flash'} ?disabled=${!streaming || !live.torch} .textContent=${flashLabel()} @click=${() => void flash()}></button>
+        <button type="button" class=${scan.scanTorchEnabled ? 'secondary scan-flash lit' : 'secondary scan-flash'} ?disabled=${!streaming || !live.torch} .textContent=${live.flashLabel} @click=${() => void flash()}></button>
         <button type="button" class="secondary" @click=${() => void refreshCamera()}>Refresh camera</button>
         <button type="button" class="secondary" @click=${() => navigate('batch-scan')}>Bulk import</button>
       </details>
