@@ -2,7 +2,7 @@
 // the quality gate's measured copy and the black-and-white corner preview. The rules are in
 // geometry and pixels; this module only draws, reads back and encodes.
 import { cardCaptureCut, numberAreaCut, qualityCopySize, type Rect } from './model/geometry';
-import { adaptiveThreshold, measureQuality, qualityReport, type Pixels, type QualityReport } from './model/pixels';
+import { adaptiveThreshold, despeckle, measureQuality, qualityReport, type Pixels, type QualityReport } from './model/pixels';
 
 export const FRAME_UNAVAILABLE = 'Camera frame unavailable';
 export const PREVIEW_UNPREPARED = 'Image could not be prepared.';
@@ -84,7 +84,7 @@ export async function makeCardNumberScanPreview(url: string): Promise<string> {
   const cut = numberAreaCut(image.naturalWidth, image.naturalHeight);
   const target = surface(cut.width, cut.height);
   draw(target.context, image, cut.source, cut.width, cut.height);
-  const binary = adaptiveThreshold(pixelsOf(target.context, cut.width, cut.height));
+  const binary = despeckle(adaptiveThreshold(pixelsOf(target.context, cut.width, cut.height)));
   target.context.putImageData(new ImageData(binary.data as Uint8ClampedArray<ArrayBuffer>, cut.width, cut.height), 0, 0);
   return target.encode('image/png');
 }

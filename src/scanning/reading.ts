@@ -37,21 +37,22 @@ export function useImage(url: string | null): void {
   clearRead();
 }
 
+/** The gate's report of an accepted image; a rejected one is shown as such, a failed check with `failure`. */
+export async function passGate(url: string, failure: string): Promise<QualityReport | null> {
+  const report = await qualityOf(url).catch(() => null);
+  if (!report) view.status(failure, 'error');
+  else if (!report.accepted) rejectScanImage(report);
+  return report?.accepted ? report : null;
+}
+
 export async function runLocalOcr(): Promise<void> {
   const image = scan.scanImageUrl;
   if (!image) {
     view.status(M.noImage);
     return;
   }
-  const report = await qualityOf(image).catch(() => null);
-  if (!report) {
-    view.status(M.ocrFailed, 'error');
-    return;
-  }
-  if (!report.accepted) {
-    rejectScanImage(report);
-    return;
-  }
+  const report = await passGate(image, M.ocrFailed);
+  if (!report) return;
   if (!ocrAvailable()) {
     view.status(M.noEngine, 'error');
     return;

@@ -3,7 +3,7 @@
 import { M } from './model/messages';
 import { closeUpCamera } from './nativeCamera';
 import { decodeImage, readFileAsDataUrl } from './imaging';
-import { checkAndRead, qualityOf, rejectScanImage, useImage } from './reading';
+import { checkAndRead, passGate, useImage } from './reading';
 import { explainScanResult, rankLocalOcrCandidates } from './recognition';
 import { clearRead, scan } from './model/scanState';
 import { stopCamera } from './cameraFlow';
@@ -42,15 +42,7 @@ export async function closeUpCapture(): Promise<void> {
     return;
   }
   useImage(result.imageUrl);
-  const report = await qualityOf(result.imageUrl).catch(() => null);
-  if (!report) {
-    view.status(M.closeUpFailed, 'error');
-    return;
-  }
-  if (!report.accepted) {
-    rejectScanImage(report);
-    return;
-  }
+  if (!(await passGate(result.imageUrl, M.closeUpFailed))) return;
   scan.scanOcrLanguage = 'eng';
   await rankLocalOcrCandidates(result.ocrText);
   afterDraw.status = { text: explainScanResult() };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   adaptiveThreshold,
   areaSum,
+  despeckle,
   greyValues,
   measureQuality,
   qualityReport,
@@ -143,5 +144,27 @@ describe('adaptive threshold', () => {
     };
     expect(centreAfterDip(8)).toBe(0);
     expect(centreAfterDip(7)).toBe(255);
+  });
+});
+
+describe('despeckle', () => {
+  const B = 0;
+  const W = 255;
+  const values = (img: Pixels) => [...img.data].filter((_, i) => i % 4 === 0);
+  it('clears lone specks and pairs, and keeps strokes and corners', () => {
+    const before = image([
+      [B, W, W, W, W, W],
+      [W, W, W, B, B, W],
+      [W, W, W, W, W, W],
+      [W, B, B, B, W, W],
+      [W, B, B, B, W, B],
+    ]);
+    expect(values(despeckle(before))).toEqual([
+      ...[W, W, W, W, W, W],
+      ...[W, W, W, W, W, W],
+      ...[W, W, W, W, W, W],
+      ...[W, B, B, B, W, W],
+      ...[W, B, B, B, W, W],
+    ]);
   });
 });

@@ -132,3 +132,29 @@ export function adaptiveThreshold(image: Pixels): Pixels {
   }
   return { data: out, width, height };
 }
+
+/**
+ * Black pixels with fewer than two black neighbours (of eight) turn white: sensor grain left
+ * as lone specks would otherwise be read as characters, while strokes of text, two pixels or
+ * more wide, keep every pixel.
+ */
+export function despeckle(image: Pixels): Pixels {
+  const { data, width, height } = image;
+  const out = new Uint8ClampedArray(data);
+  const black = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height && data[(y * width + x) * 4] === 0;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (!black(x, y)) continue;
+      let neighbours = 0;
+      for (let dy = -1; dy <= 1 && neighbours < 2; dy += 1)
+        for (let dx = -1; dx <= 1; dx += 1) if ((dx || dy) && black(x + dx, y + dy)) neighbours += 1;
+      if (neighbours < 2) {
+        const o = (y * width + x) * 4;
+        out[o] = 255;
+        out[o + 1] = 255;
+        out[o + 2] = 255;
+      }
+    }
+  }
+  return { data: out, width, height };
+}

@@ -108,6 +108,15 @@ describe('ranking the card index', () => {
     expect(rankIndexEntries(prepareRead('6 PAL EN 032/108', codes), two, totals).map((e) => e.id)).toEqual(['sv02-32', 'sv02-6']);
   });
 
+  it('prefers the set whose printed code was read to one whose online code is the same', () => {
+    const tr = parseSetCodes([
+      { id: 'base5', codes: { official: 'RO', tcgOnline: 'TR' } },
+      { id: 'ex7', codes: { official: 'TR', tcgOnline: 'RR' } },
+    ]);
+    const both = [entry('base5-32', '32', 'Dark Ivysaur'), entry('ex7-32', '32', 'Rocket’s Meowth')];
+    expect(rankIndexEntries(prepareRead('TREN 032/108', tr), both, noTotals).map((e) => e.id)).toEqual(['ex7-32', 'base5-32']);
+  });
+
   it('reads a code glued to its language mark', () => {
     expect(rank('PALEN 066/193')[0]).toEqual(['sv02-66', 0.86]);
   });

@@ -20,8 +20,8 @@ export const CANDIDATE_THRESHOLD = 0.24;
 export interface Read {
   normalised: string;
   tokens: NumberToken[];
-  /** Set ids whose printed code occurs in the text. */
-  codeSets: ReadonlySet<string>;
+  /** Set ids whose code occurs in the text, with the code's weight. */
+  codeSets: ReadonlyMap<string, number>;
 }
 
 export function prepareRead(text: unknown, codes: SetCodeTable): Read {
@@ -51,8 +51,8 @@ function numberMatches(token: NumberToken, number: string, numberDigits: string,
 }
 
 /**
- * The sum uncapped, and how strongly the number is backed: 1 for the printed code, 1 for the
- * set total, and 0.5 for matching a full "n/n" rather than a stray digit.
+ * The sum uncapped, and how strongly the number is backed: 1 for the printed code (0.75 for
+ * the online game's), 1 for the set total, and 0.5 for a full "n/n" rather than a stray digit.
  */
 export interface RecordScore {
   raw: number;
@@ -79,10 +79,10 @@ export function scoreRecord(read: Read, record: ScoredRecord): RecordScore {
   }
   const setText = record.setText.toLowerCase();
   if (setText && read.normalised.includes(setText)) score += SET_TEXT_SCORE;
-  const codeMatched = numbered && read.codeSets.has(record.setId);
-  if (codeMatched) score += SET_CODE_SCORE;
+  const codeWeight = numbered ? (read.codeSets.get(record.setId) ?? 0) : 0;
+  if (codeWeight) score += SET_CODE_SCORE;
   if (totalMatched) score += SET_TOTAL_SCORE;
-  return { raw: score, evidence: Number(codeMatched) + Number(totalMatched) + (fullNumber ? 0.5 : 0) };
+  return { raw: score, evidence: codeWeight + Number(totalMatched) + (fullNumber ? 0.5 : 0) };
 }
 
 export function capScore(raw: number): number {

@@ -28,7 +28,14 @@ describe('printed set codes', () => {
     [['eap'], []],
     [['noid'], []],
   ])('words %j name %j', (words, ids) => {
-    expect([...printedSetIds(words, table)]).toEqual(ids);
+    expect([...printedSetIds(words, table).keys()]).toEqual(ids);
+  });
+
+  it('weighs the printed code above the online game’s', () => {
+    expect([...printedSetIds(['tr'], table)]).toEqual([
+      ['base5', 0.75],
+      ['ex7', 1],
+    ]);
   });
 
   it('folds the look-alike glyphs together and nothing else', () => {

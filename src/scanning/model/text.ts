@@ -52,12 +52,12 @@ export function collectorNumberFromText(text: unknown): string {
 }
 
 /**
- * The recogniser often reads the slash of a printed "ddd/ddd" as a 1 ("0321108") or drops it
- * ("002106"). A lone run of exactly seven digits with a 1 in the middle, or of exactly six
- * digits, is such a number; modern cards print both parts with three digits.
+ * The recogniser often misreads the slash of a printed "ddd/ddd" as a digit or a stroke
+ * ("0321108", "1037131") or drops it ("002106"). Modern cards print both parts with three
+ * digits, so a lone run of exactly seven digits (or six) is such a number.
  */
 export function repairNumberSlash(text: string): string {
   return text
-    .replace(/(?<![A-Za-z0-9/])(\d{3})[1Il|](\d{3})(?![A-Za-z0-9/])/g, '$1/$2')
+    .replace(/(?<![A-Za-z0-9/])(\d{3})[\dIl|](\d{3})(?![A-Za-z0-9/])/g, '$1/$2')
     .replace(/(?<![A-Za-z0-9/])(\d{3})(\d{3})(?![A-Za-z0-9/])/g, '$1/$2');
 }
