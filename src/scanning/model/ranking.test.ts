@@ -117,6 +117,15 @@ describe('ranking the card index', () => {
     expect(rankIndexEntries(prepareRead('TREN 032/108', tr), both, noTotals).map((e) => e.id)).toEqual(['ex7-32', 'base5-32']);
   });
 
+  it('counts a code on the number’s line above a code read elsewhere', () => {
+    const two = [entry('sv03-66', '66', 'Far'), entry('sv02-66', '66', 'Near')];
+    const ranked = rankIndexEntries(prepareRead('OBF\n\nPAL EN 066/150', codes), two, noTotals);
+    expect(ranked.map((e) => [e.id, e.score])).toEqual([
+      ['sv02-66', 0.74],
+      ['sv03-66', 0.74],
+    ]);
+  });
+
   it('reads a code glued to its language mark', () => {
     expect(rank('PALEN 066/193')[0]).toEqual(['sv02-66', 0.86]);
   });

@@ -20,13 +20,13 @@ export const CANDIDATE_THRESHOLD = 0.24;
 export interface Read {
   normalised: string;
   tokens: NumberToken[];
-  /** Set ids whose code occurs in the text, with the code's weight. */
-  codeSets: ReadonlyMap<string, number>;
+  /** Per line of the text: set ids whose code stands on it, with the code's weight. */
+  codeSets: ReadonlyArray<ReadonlyMap<string, number>>;
 }
 
 export function prepareRead(text: unknown, codes: SetCodeTable): Read {
   const normalised = normaliseOcrText(String(text ?? '').trim());
-  return { normalised, tokens: numberTokens(normalised), codeSets: printedSetIds(codeWords(normalised), codes) };
+  return { normalised, tokens: numberTokens(normalised), codeSets: codeWords(normalised).map((words) => printedSetIds(words, codes)) };
 }
 
 export interface ScoredRecord {
@@ -50,9 +50,19 @@ function numberMatches(token: NumberToken, number: string, numberDigits: string,
   return localId && number !== '' && stripLeadingZeros(token.head) === stripLeadingZeros(number);
 }
 
+/** A card prints its code on the number's line; a code read on another line counts half. */
+function codeBeside(read: Read, token: NumberToken, setId: string): number {
+  let best = 0;
+  read.codeSets.forEach((sets, line) => {
+    const weight = sets.get(setId) ?? 0;
+    best = Math.max(best, line === token.line ? weight : weight / 2);
+  });
+  return best;
+}
+
 /**
  * The sum uncapped, and how strongly the number is backed: 1 for the printed code (0.75 for
- * the online game's), 1 for the set total, and 0.5 for a full "n/n" rather than a stray digit.
+ * the online game's; half of it on another line than the number), 1 for the set total, and 0.5 for a full "n/n" rather than a stray digit.
  */
 export interface RecordScore {
   raw: number;
@@ -70,17 +80,18 @@ export function scoreRecord(read: Read, record: ScoredRecord): RecordScore {
   let numbered = false;
   let totalMatched = false;
   let fullNumber = false;
+  let codeWeight = 0;
   for (const token of read.tokens) {
     if (!numberMatches(token, number, numberDigits, record.localId)) continue;
     score += NUMBER_SCORE;
     numbered = true;
+    codeWeight = Math.max(codeWeight, codeBeside(read, token, record.setId));
     if (token.denominator !== null) fullNumber = true;
     if (token.denominator !== null && token.denominator === record.total) totalMatched = true;
   }
   const setText = record.setText.toLowerCase();
   if (setText && read.normalised.includes(setText)) score += SET_TEXT_SCORE;
-  const codeWeight = numbered ? (read.codeSets.get(record.setId) ?? 0) : 0;
-  if (codeWeight) score += SET_CODE_SCORE;
+  if (numbered && codeWeight) score += SET_CODE_SCORE;
   if (totalMatched) score += SET_TOTAL_SCORE;
   return { raw: score, evidence: codeWeight + Number(totalMatched) + (fullNumber ? 0.5 : 0) };
 }

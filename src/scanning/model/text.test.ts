@@ -18,8 +18,8 @@ describe('number tokens of the normalised text', () => {
   });
 
   it('keeps the head and the denominator of a slash token', () => {
-    expect(numberTokens('066/108')).toEqual([{ text: '066/108', head: '066', denominator: 108 }]);
-    expect(numberTokens('66')).toEqual([{ text: '66', head: '66', denominator: null }]);
+    expect(numberTokens('066/108')).toEqual([{ text: '066/108', head: '066', denominator: 108, line: 0 }]);
+    expect(numberTokens('x\n\n66')).toEqual([{ text: '66', head: '66', denominator: null, line: 2 }]);
   });
 });
 
@@ -31,10 +31,11 @@ describe('normal form', () => {
 
 describe('set-code words', () => {
   it.each([
-    ['SV10 EN 102/086', ['sv10', 'en']],
-    ['PAL. 12', ['pal']],
-    ['sv03.5-006', ['sv03.5']],
-    ['a 1 bcdefghij', []],
+    ['SV10 EN 102/086', [['sv10', 'en']]],
+    ['PAL. 12', [['pal']]],
+    ['sv03.5-006', [['sv03.5']]],
+    ['a 1 bcdefghij', [[]]],
+    ['SS X2\n\nTR EN 032/108', [['ss', 'x2'], [], ['tr', 'en']]],
   ])('%j gives %j', (text, words) => {
     expect(codeWords(normaliseOcrText(text))).toEqual(words);
   });

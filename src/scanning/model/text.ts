@@ -15,6 +15,14 @@ export interface NumberToken {
   head: string;
   /** The part after the slash, as a number; null for a bare number. */
   denominator: number | null;
+  /** Line of the text it stands on, from 0. */
+  line: number;
+}
+
+function lineAt(text: string, index: number): number {
+  let line = 0;
+  for (let i = text.indexOf('\n'); i >= 0 && i < index; i = text.indexOf('\n', i + 1)) line += 1;
+  return line;
 }
 
 // "n/n" is tried before a bare number at each place; both must stand between word boundaries.
@@ -24,23 +32,26 @@ const TOKEN = /(?<![a-z0-9])(?:(\d{1,3})\s*\/\s*(\d{1,3})|(\d{1,3}))(?![a-z0-9])
 export function numberTokens(normalised: string): NumberToken[] {
   const out: NumberToken[] = [];
   for (const m of normalised.matchAll(TOKEN)) {
-    if (m[3] !== undefined) out.push({ text: m[3], head: m[3], denominator: null });
-    else out.push({ text: `${m[1]}/${m[2]}`, head: m[1] as string, denominator: Number(m[2]) });
+    const line = lineAt(normalised, m.index);
+    if (m[3] !== undefined) out.push({ text: m[3], head: m[3], denominator: null, line });
+    else out.push({ text: `${m[1]}/${m[2]}`, head: m[1] as string, denominator: Number(m[2]), line });
   }
   return out;
 }
 
 /**
- * Words that may be a printed set code ("pal", "sv10", "sv03.5"): runs of letters, digits and
- * dots holding at least one letter, dots at either end dropped.
+ * Words that may be a printed set code ("pal", "sv10", "sv03.5"), line by line: runs of
+ * letters, digits and dots holding at least one letter, dots at either end dropped.
  */
-export function codeWords(normalised: string): string[] {
-  const out: string[] = [];
-  for (const raw of normalised.split(/[\s/-]+/)) {
-    const word = raw.replace(/^\.+|\.+$/g, '');
-    if (word.length >= 2 && word.length <= 8 && /[a-z]/.test(word)) out.push(word);
-  }
-  return out;
+export function codeWords(normalised: string): string[][] {
+  return normalised.split('\n').map((line) => {
+    const out: string[] = [];
+    for (const raw of line.split(/[\s/-]+/)) {
+      const word = raw.replace(/^\.+|\.+$/g, '');
+      if (word.length >= 2 && word.length <= 8 && /[a-z]/.test(word)) out.push(word);
+    }
+    return out;
+  });
 }
 
 const COLLECTOR_NUMBER = /(?<![A-Za-z0-9])(\d{1,3})\s*[/|]\s*(\d{1,3})(?![A-Za-z0-9])/;
