@@ -2,6 +2,7 @@
 // the manual add (screens load when first opened). See CONTEXT.md.
 import { copyEditor } from '../catalogue';
 import { collectionCopies } from '../exchange';
+import { copyEditor as scanCopyEditor } from '../scanning';
 import { provision, type SubsystemDefinition } from '../shell';
 import { locationIndex } from './model/placement';
 import { copyRecord } from './model/records';
@@ -24,6 +25,7 @@ export const subsystem: SubsystemDefinition = {
   ],
   provides: [
     provision(copyEditor, { openCopyEditor: (cardId: string) => void openItemModal(cardId) }),
+    provision(scanCopyEditor, { openForScan: (cardId) => void import('./itemModal').then((m) => m.itemModal(cardId, null, { fromScanner: true })) }),
     provision(collectionCopies, { copyRecord, locationIndex }),
   ],
 };

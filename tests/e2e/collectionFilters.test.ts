@@ -45,7 +45,7 @@ describe('collection screen', () => {
     await page.getByRole('dialog', { name: 'Search catalogue' }).waitFor();
     await page.keyboard.press('Escape');
     await guide.getByRole('button', { name: 'Scan a card' }).click();
-    await expect.poll(() => page.locator('main h1').textContent()).toBe('Scan');
+    await expect.poll(() => page.locator('main h1').textContent()).toBe('Single-card scanner');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 // Every built screen and dialog at phone and desktop width, in both themes: no serious or
 // critical accessibility finding (contrast included), and a screenshot of each.
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, DESKTOP, openApp, PHONE } from './harness';
@@ -80,6 +81,14 @@ describe('every screen at phone and desktop width', () => {
     await page.getByRole('dialog', { name: 'Edit collection copy' }).waitFor();
     await check(page, 'item-editor-graded', theme, found);
     await closeDialog(page);
+
+    await nav(page, 'Scan');
+    await page.getByRole('heading', { name: 'Single-card scanner' }).waitFor();
+    await check(page, 'scanner', theme, found);
+    await page.getByLabel('Upload image').setInputFiles(resolve('tests/fixtures/scan-photo-charizard-mew-006.jpg'));
+    await page.locator('.scan-review').waitFor({ timeout: 30_000 });
+    await page.locator('details.scan-fallback summary').click();
+    await check(page, 'scanner-review', theme, found);
 
     await nav(page, 'Binders');
     await check(page, 'placeholder', theme, found);
