@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogCard, CollectionItem } from '../store';
+import type { CatalogCard, CollectionItem } from '../../store';
 import { unplacedMatches } from './slotSearch';
 import { swipeStep } from './swipe';
 

@@ -1,6 +1,6 @@
 // A binder's life: creation, the editor's save, archive, delete, its place in the list and
 // its pages. Like placement, these change records in place and never save.
-import type { Visibility } from '../store';
+import type { Visibility } from '../../store';
 import { appendPage, DEFAULT_COVER, normalizePageNumbers, occupiedPockets, placedCount, plural, pocketsPerPage, type Binder, type BinderPage, type Shelf } from './model';
 
 export const LAYOUT_LOCKED = 'Remove placed cards before changing this binder layout.';

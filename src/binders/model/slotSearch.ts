@@ -1,5 +1,5 @@
 // "Search your unplaced copies" in the add-to-pocket dialog.
-import type { CatalogCard, CollectionItem } from '../store';
+import type { CatalogCard, CollectionItem } from '../../store';
 
 export const SLOT_SEARCH_LIMIT = 30;
 

@@ -1,6 +1,6 @@
 // Small shelves for tests, written as pictures: each page a string with one character per
 // pocket, "." for an empty one and a letter for the copy of that id. Binders are 2 × 2.
-import type { CollectionItem } from '../store';
+import type { CollectionItem } from '../../store';
 import type { Binder, Shelf } from './model';
 
 export type Picture = Record<string, string[]>;

@@ -1,6 +1,6 @@
 // The set planner's "Place selected in binder": which selected cards can be placed, in
 // collector-number order, and the notice that says what will be skipped.
-import type { CollectionItem } from '../store';
+import type { CollectionItem } from '../../store';
 import { plural } from './model';
 
 export const NOTHING_ELIGIBLE =

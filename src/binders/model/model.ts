@@ -1,7 +1,7 @@
 // Binders, pages and pockets: the shapes and the counting rules every placement relies on.
-import type { Binder, BinderPage, CollectionItem } from '../store';
+import type { Binder, BinderPage, CollectionItem } from '../../store';
 
-export type { Binder, BinderPage, BinderSlot } from '../store';
+export type { Binder, BinderPage, BinderSlot } from '../../store';
 
 export const DEFAULT_COVER = '#263a57';
 export const DEFAULT_GRID = 3;

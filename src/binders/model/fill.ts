@@ -1,5 +1,5 @@
 // Bulk placement: copies into the first empty pockets of one binder, pages added as needed.
-import type { CollectionItem } from '../store';
+import type { CollectionItem } from '../../store';
 import { clearPockets } from './location';
 import { appendPage, binderPages, freePockets, plural, type Binder, type Shelf } from './model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CollectionItem } from '../store';
+import type { CollectionItem } from '../../store';
 import { NOTHING_ELIGIBLE, planBulkPlacement, type PlannerRowLike } from './bulkPlacement';
 
 const copy = (id: string): CollectionItem => ({ id, ownerId: 'me', cardId: id, binderId: null });

@@ -1,7 +1,7 @@
 // Random sequences of every placement operation, with the checker run after each step.
 // A seed that once failed is pinned below so the fault stays fixed.
 import { describe, expect, it } from 'vitest';
-import type { CollectionItem } from '../store';
+import type { CollectionItem } from '../../store';
 import { fillBinderWithItems } from './fill';
 import { placementViolations } from './invariant';
 import { applyBinderFields, archiveBinder, createBinder, deleteBinder, removeEmptyPage, shiftBinder } from './lifecycle';

@@ -1,6 +1,6 @@
 // Putting copies into pockets, taking them out and moving them. Each operation changes the
 // shelf in place and returns what the screen should say; none saves, so a caller saves once.
-import type { CollectionItem } from '../store';
+import type { CollectionItem } from '../../store';
 import { clearPockets, stableBinderLocation, type Location } from './location';
 import { binderPages, pageById, resolvePocket, type Binder, type BinderPage, type PocketRef, type Shelf } from './model';
 
