@@ -1,0 +1,245 @@
+// Wiring of a drawn page: pocket buttons, taps, drag and drop with a mouse, long press and
+// drag on touch, keyboard pick-up and drop, and the page swipe.
+import { render } from '../shell';
+import { card, data, toast } from '../store';
+import { gridColumns, type Binder, type BinderPage } from './model/model';
+import { announce, clearSlotHere, moveTo } from './actions';
+import { addCardToBinderSlot } from './addToSlot';
+import { openBinderMoveDestination } from './moveDialog';
+import { addPageSwipe } from './pageSwipe';
+import { binderNeeds } from './ports';
+import { binderView } from './view';
+
+export const NO_MOVE_ARMED = 'Drag a card or use Move on a card first.';
+const LONG_PRESS_MS = 450;
+const PRESS_SLOP_PX = 10;
+
+function pocketOf(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>('.pocket') : null;
+}
+
+function slotOf(pocket: HTMLElement): number {
+  return Number(pocket.dataset.slot);
+}
+
+function nameAt(page: BinderPage, slot: number): string {
+  const id = page.slots[slot];
+  const item = id ? data.items.find((i) => i.id === id) : undefined;
+  return (item && card(item.cardId)?.name) || 'Card';
+}
+
+export interface PageTurns {
+  previous?: () => void;
+  next?: () => void;
+}
+
+export function bindSlotEvents(binder: Binder, page: BinderPage, content: HTMLElement, turns: PageTurns): void {
+  const grid = content.querySelector<HTMLElement>('.pocket-grid')!;
+  const dropTarget = content.querySelector<HTMLElement>('[data-drop-target]')!;
+  const pockets = [...grid.querySelectorAll<HTMLElement>('.pocket')];
+  const ref = (slot: number) => ({ binderId: binder.id, pageId: page.id, slot });
+
+  const arm = (slot: number) => {
+    binderView.moveSource = { pageId: page.id, slot };
+  };
+  const pickUp = (slot: number) => {
+    arm(slot);
+    binderView.focusSlot = slot;
+    render();
+    announce(`Picked up ${nameAt(page, slot)} from position ${slot + 1}. Choose a pocket and press Enter to drop it, or Escape to put it back.`);
+  };
+  const armedHere = () => binderView.moveSource !== null;
+
+  // Roving focus: one pocket is in the tab order; the arrow keys move between them.
+  const focusAt = binderView.focusSlot ?? 0;
+  binderView.focusSlot = null;
+  pockets.forEach((p, i) => (p.tabIndex = i === focusAt ? 0 : -1));
+  if (document.activeElement === document.body || !document.activeElement || !document.activeElement.isConnected || document.activeElement === document.getElementById('content'))
+    if (focusAt > 0 || binderView.moveSource) pockets[focusAt]?.focus();
+
+  grid.addEventListener('click', (event) => {
+    const pocket = pocketOf(event.target);
+    if (!pocket || !grid.isConnected) return;
+    const slot = slotOf(pocket);
+    const button = (event.target as Element).closest<HTMLButtonElement>('button[data-action]');
+    if (button) {
+      const id = page.slots[slot];
+      switch (button.dataset.action) {
+        case 'add':
+          addCardToBinderSlot(binder, page, slot);
+          break;
+        case 'move':
+          arm(slot);
+          openBinderMoveDestination(binder);
+          break;
+        case 'unplace':
+          clearSlotHere(ref(slot));
+          break;
+        case 'delete':
+          if (id) binderNeeds.removeItem(id, render);
+          break;
+        case 'sell':
+          if (id) binderNeeds.sellItem(id);
+          break;
+      }
+      return;
+    }
+    if (touchDrag.ended) {
+      touchDrag.ended = false;
+      return;
+    }
+    if (armedHere()) moveTo(binder, page.id, slot);
+    else if (page.slots[slot]) pickUp(slot);
+  });
+
+  grid.addEventListener('keydown', (event) => {
+    const pocket = pocketOf(event.target);
+    if (!pocket || event.target !== pocket) return;
+    const slot = slotOf(pocket);
+    const columns = gridColumns(binder);
+    const steps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns };
+    if (event.key in steps || event.key === 'Home' || event.key === 'End') {
+      event.preventDefault();
+      const next = event.key === 'Home' ? 0 : event.key === 'End' ? pockets.length - 1 : slot + steps[event.key]!;
+      const to = pockets[next];
+      if (!to) return;
+      pocket.tabIndex = -1;
+      to.tabIndex = 0;
+      to.focus();
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      if (armedHere()) {
+        binderView.focusSlot = slot;
+        moveTo(binder, page.id, slot);
+      } else if (page.slots[slot]) pickUp(slot);
+    } else if (event.key === 'Escape' && armedHere()) {
+      event.preventDefault();
+      binderView.moveSource = null;
+      binderView.focusSlot = slot;
+      render();
+      announce('Move cancelled.');
+    }
+  });
+
+  // Mouse drag and drop.
+  grid.addEventListener('dragstart', (event) => {
+    const pocket = pocketOf(event.target);
+    const slot = pocket ? slotOf(pocket) : -1;
+    if (!pocket || !page.slots[slot]) {
+      event.preventDefault();
+      return;
+    }
+    arm(slot);
+    pocket.classList.add('dragging');
+    event.dataTransfer?.setData('text/plain', `${binder.id} ${page.id} ${slot}`);
+    if (event.dataTransfer) event.dataTransfer.effectAllowed = 'move';
+  });
+  grid.addEventListener('dragend', (event) => {
+    pocketOf(event.target)?.classList.remove('dragging');
+    // A drag that ended nowhere leaves the move armed; show it as such.
+    if (grid.isConnected && armedHere()) render();
+  });
+  const accept = (event: DragEvent) => {
+    if (!armedHere()) return;
+    event.preventDefault();
+    if (event.dataTransfer) event.dataTransfer.dropEffect = 'move';
+  };
+  grid.addEventListener('dragover', (event) => pocketOf(event.target) && accept(event));
+  grid.addEventListener('drop', (event) => {
+    const pocket = pocketOf(event.target);
+    if (!pocket || !armedHere()) return;
+    event.preventDefault();
+    moveTo(binder, page.id, slotOf(pocket));
+  });
+  dropTarget.addEventListener('dragover', accept);
+  dropTarget.addEventListener('drop', (event) => {
+    event.preventDefault();
+    openBinderMoveDestination(binder);
+  });
+  dropTarget.addEventListener('click', () => {
+    if (!binderView.moveSource) toast(NO_MOVE_ARMED);
+    else openBinderMoveDestination(binder);
+  });
+
+  const touchDrag = bindTouchDrag(grid, page, {
+    start: (slot) => {
+      arm(slot);
+      announce(`Picked up ${nameAt(page, slot)}. Drag to a pocket and lift to drop.`);
+    },
+    dropOnPocket: (slot) => moveTo(binder, page.id, slot),
+    dropOnTarget: () => openBinderMoveDestination(binder),
+  });
+  addPageSwipe(grid, turns.previous, turns.next, () => touchDrag.active);
+}
+
+interface TouchDragHandlers {
+  start(slot: number): void;
+  dropOnPocket(slot: number): void;
+  dropOnTarget(): void;
+}
+
+/** Long press and drag on touch screens, where the browser's own drag does not start. */
+function bindTouchDrag(grid: HTMLElement, page: BinderPage, on: TouchDragHandlers): { active: boolean; ended: boolean } {
+  const state = { active: false, ended: false };
+  let press: { id: number; x: number; y: number; slot: number; pocket: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  let hover: HTMLElement | null = null;
+
+  const under = (x: number, y: number) => document.elementFromPoint(x, y);
+  const setHover = (el: HTMLElement | null) => {
+    hover?.classList.remove('drop-hover');
+    hover = el;
+    hover?.classList.add('drop-hover');
+  };
+  const finish = () => {
+    if (press) {
+      clearTimeout(press.timer);
+      press.pocket.draggable = Boolean(page.slots[press.slot]);
+      press.pocket.classList.remove('dragging');
+    }
+    press = undefined;
+    setHover(null);
+    state.active = false;
+  };
+
+  grid.addEventListener('pointerdown', (event) => {
+    if (event.pointerType !== 'touch' || (event.target as Element).closest('button, select, input, textarea, label')) return;
+    const pocket = pocketOf(event.target);
+    const slot = pocket ? slotOf(pocket) : -1;
+    if (!pocket || !page.slots[slot]) return;
+    // The browser's own drag would compete with ours on touch.
+    pocket.draggable = false;
+    const timer = setTimeout(() => {
+      state.active = true;
+      pocket.classList.add('dragging');
+      on.start(slot);
+    }, LONG_PRESS_MS);
+    press = { id: event.pointerId, x: event.clientX, y: event.clientY, slot, pocket, timer };
+  });
+  grid.addEventListener('pointermove', (event) => {
+    if (!press || event.pointerId !== press.id) return;
+    if (!state.active) {
+      if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > PRESS_SLOP_PX) finish();
+      return;
+    }
+    const el = under(event.clientX, event.clientY);
+    setHover(el?.closest<HTMLElement>('.pocket, [data-drop-target]') ?? null);
+  });
+  // Touch pointers are captured by the pocket pressed, so the grid hears the lift wherever it is.
+  grid.addEventListener('pointerup', (event) => {
+    if (!press || event.pointerId !== press.id) return;
+    const dragging = state.active;
+    const el = under(event.clientX, event.clientY);
+    finish();
+    if (!dragging || !grid.isConnected) return;
+    state.ended = true;
+    const pocket = el?.closest<HTMLElement>('.pocket');
+    if (pocket && grid.contains(pocket)) on.dropOnPocket(slotOf(pocket));
+    else if (el?.closest('[data-drop-target]')) on.dropOnTarget();
+    else render();
+  });
+  grid.addEventListener('pointercancel', finish);
+  // Once the press has become a drag, the finger moves the card, not the page.
+  grid.addEventListener('touchmove', (event) => state.active && event.preventDefault(), { passive: false });
+  grid.addEventListener('contextmenu', (event) => pocketOf(event.target) && event.preventDefault());
+  return state;
+}
