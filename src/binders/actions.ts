@@ -7,13 +7,17 @@ import { clearSlot, moveWithin, placeOwned, placeStable, removeStable } from './
 import { openBinder } from './navigation';
 import { binderView } from './view';
 
-/** Screen-reader line of the binder page, set after the next drawing. */
-export const announcement = { text: '' };
+let pending = '';
 
+/** A line for screen readers, written once the drawing under way is on screen. */
 export function announce(text: string): void {
-  announcement.text = text;
-  const region = document.getElementById('binder-announce');
-  if (region) region.textContent = text;
+  pending = text;
+  // A live region reads a change made after it is in the document, not its first text.
+  requestAnimationFrame(() => {
+    const region = document.getElementById('binder-announce');
+    if (region && pending) region.textContent = pending;
+    pending = '';
+  });
 }
 
 export function placeOwnedHere(ref: PocketRef, itemId: string): boolean {
@@ -41,8 +45,8 @@ export function moveTo(binder: Binder, pageId: string, slot: number): void {
   if (source.pageId === pageId && source.slot === slot) {
     // Put back where it was picked up: nothing moved.
     binderView.moveSource = null;
-    announce('Move cancelled.');
     render();
+    announce('Move cancelled.');
     return;
   }
   const id = binder.pages.find((p) => p.id === source.pageId)?.slots[source.slot];
@@ -52,9 +56,9 @@ export function moveTo(binder: Binder, pageId: string, slot: number): void {
   save();
   toast(result.message);
   const name = (id && card(data.items.find((i) => i.id === id)?.cardId ?? '')?.name) || 'Card';
-  announcement.text = `${name} ${result.kind === 'swapped' ? 'swapped into' : 'moved to'} page ${result.page.pageNumber}, position ${slot + 1}.`;
   binderView.focusSlot = slot;
   openBinder(binder.id, result.page.id);
+  announce(`${name} ${result.kind === 'swapped' ? 'swapped into' : 'moved to'} page ${result.page.pageNumber}, position ${slot + 1}.`);
 }
 
 export function placeStableHere(itemId: string, choice: PocketRef, showError: (message: string) => void): void {

@@ -101,6 +101,8 @@ export function binderEditor(binderId: string | null): void {
     const result = applyBinderFields(binder, { name, description: get('description'), coverColor: COLOUR.test(colour) ? colour : DEFAULT_COVER, gridColumns: columns, gridRows: rows, visibility }, uid);
     save();
     if (!result.ok) {
+      // The sharing choice was stored: the screen behind the dialog shows it.
+      render();
       error.textContent = result.message;
       return;
     }

@@ -5,7 +5,6 @@ import { heading, layout, navigate } from '../shell';
 import { data, save, toast, uid, type CollectionItem } from '../store';
 import { canRemovePage, removeEmptyPage } from './model/lifecycle';
 import { appendPage, binderPages, gridColumns, placedCount, type Binder, type BinderPage } from './model/model';
-import { announcement } from './actions';
 import { findBinder, openBinder, openBinderSpread, shownPage } from './navigation';
 import { binderNeeds } from './ports';
 import { bindSlotEvents } from './slotEvents';
@@ -59,8 +58,6 @@ export function binderPage(): void {
   const owners = new Map<string, CollectionItem>();
   for (const item of data.items) if (item.ownerId === binder.ownerId) owners.set(item.id, item);
   const source = binderView.moveSource;
-  const said = announcement.text;
-  announcement.text = '';
 
   // A fresh key gives every drawing new elements, so no listener is bound twice.
   layout(html`${keyed(++drawing, html`${heading(
@@ -93,10 +90,5 @@ export function binderPage(): void {
       : html`<section class="empty-state"><p>This binder has no pages yet. Add a page to start placing cards.</p></section>`}`)}`);
 
   const content = document.getElementById('content')!;
-  if (said) {
-    const region = content.querySelector('#binder-announce');
-    // A fresh region reads a change made after it is in the document.
-    if (region) requestAnimationFrame(() => (region.textContent = said));
-  }
   if (page) bindSlotEvents(binder, page, content, { previous: at > 0 ? () => go(at - 1) : undefined, next: at < pages.length - 1 ? () => go(at + 1) : undefined });
 }

@@ -49,6 +49,8 @@ export interface OpenOptions {
   init?: string;
   query?: string;
   colorScheme?: 'light' | 'dark';
+  /** A touch screen, as on a phone. */
+  hasTouch?: boolean;
   /** Wait for the signed-in frame (default) or only for the page to load. */
   waitFor?: 'frame' | 'signin' | 'none';
 }
@@ -59,7 +61,7 @@ export function appURL(query = ''): string {
 
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const b = await browser();
-  const context = await b.newContext({ viewport: options.viewport ?? DESKTOP, colorScheme: options.colorScheme ?? 'dark' });
+  const context = await b.newContext({ viewport: options.viewport ?? DESKTOP, colorScheme: options.colorScheme ?? 'dark', hasTouch: options.hasTouch ?? false });
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];

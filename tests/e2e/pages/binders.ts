@@ -43,3 +43,30 @@ export async function swipe(page: Page, dx: number, dy = 0, from = 1): Promise<v
   await page.mouse.move(x + dx, y + dy, { steps: 4 });
   await page.mouse.up();
 }
+
+/** An init script that stores the document once, before the app first starts. */
+export function seedDocument(doc: unknown): string {
+  return `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))}); }`;
+}
+
+export async function openBinderNamed(page: Page, name: string): Promise<void> {
+  await navButton(page, 'Binders').click();
+  await page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
+  await expect.poll(() => page.locator('h1').textContent()).toBe(name);
+}
+
+/** A long press on a pocket, then a drag to another, with real touch events. */
+export async function touchDrag(page: Page, from: Locator, to: Locator, holdMs = 600): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x + box.width / 2, y: box.y + 20 });
+  const start = at(a);
+  const end = at(b);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= 5; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x + ((end.x - start.x) * i) / 5, y: start.y + ((end.y - start.y) * i) / 5 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
