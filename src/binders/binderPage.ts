@@ -12,6 +12,17 @@ import { slotView } from './slotView';
 import { activeBinderId, activePageId, binderView, setActive } from './view';
 
 let printing = false;
+
+/** The owner's copies in the page's pockets; the scan stops once every one is found. */
+function copiesIn(page: BinderPage, ownerId: string): Map<string, CollectionItem> {
+  const wanted = new Set(page.slots.filter((id): id is string => Boolean(id)));
+  const found = new Map<string, CollectionItem>();
+  for (const item of data.items) {
+    if (found.size === wanted.size) break;
+    if (wanted.has(item.id) && item.ownerId === ownerId) found.set(item.id, item);
+  }
+  return found;
+}
 let drawing = 0;
 
 function addPage(binder: Binder): void {
@@ -42,6 +53,7 @@ async function printDivider(binder: Binder, page: BinderPage, button: HTMLButton
 }
 
 export function binderPage(): void {
+  const started = performance.now();
   const binder = findBinder(activeBinderId());
   if (!binder) {
     navigate('binders');
@@ -55,8 +67,7 @@ export function binderPage(): void {
     const target = pages[n];
     if (target) openBinder(binder.id, target.id);
   };
-  const owners = new Map<string, CollectionItem>();
-  for (const item of data.items) if (item.ownerId === binder.ownerId) owners.set(item.id, item);
+  const owners = page ? copiesIn(page, binder.ownerId) : new Map<string, CollectionItem>();
   const source = binderView.moveSource;
 
   // A fresh key gives every drawing new elements, so no listener is bound twice.
@@ -91,4 +102,5 @@ export function binderPage(): void {
 
   const content = document.getElementById('content')!;
   if (page) bindSlotEvents(binder, page, content, { previous: at > 0 ? () => go(at - 1) : undefined, next: at < pages.length - 1 ? () => go(at + 1) : undefined });
+  performance.measure?.('kollekta:binder-page', { start: started });
 }
