@@ -1,8 +1,7 @@
 // Bulk placement as the set planner calls it: plan, choose a binder, fill, save once.
-import { data, now, save, toast, uid } from '../store';
+import { data, now, save, toast, uid, type CollectionItem } from '../store';
 import { planBulkPlacement, placedInBinderText, type PlannerRowLike } from './model/bulkPlacement';
 import { fillBinderWithItems } from './model/fill';
-import type { CollectionItem } from '../store';
 import { chooseBinderModal } from './chooseBinder';
 
 /**

@@ -48,7 +48,11 @@ export function bindSlotEvents(binder: Binder, page: BinderPage, content: HTMLEl
     render();
     announce(`Picked up ${nameAt(page, slot)} from position ${slot + 1}. Choose a pocket and press Enter to drop it, or Escape to put it back.`);
   };
-  const armedHere = () => binderView.moveSource !== null;
+  // A move armed in another binder cannot end here; a pick-up here replaces it.
+  const armedHere = () => {
+    const source = binderView.moveSource;
+    return source !== null && binder.pages.some((p) => p.id === source.pageId);
+  };
 
   // Roving focus: one pocket is in the tab order; the arrow keys move between them.
   const focusAt = binderView.focusSlot ?? 0;
@@ -157,7 +161,7 @@ export function bindSlotEvents(binder: Binder, page: BinderPage, content: HTMLEl
     openBinderMoveDestination(binder);
   });
   dropTarget.addEventListener('click', () => {
-    if (!binderView.moveSource) toast(NO_MOVE_ARMED);
+    if (!armedHere()) toast(NO_MOVE_ARMED);
     else openBinderMoveDestination(binder);
   });
 

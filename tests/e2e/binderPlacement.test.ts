@@ -132,6 +132,31 @@ describe('moving without a mouse', () => {
   });
 });
 
+describe('a move armed in one binder', () => {
+  it('never ends in another binder, and still ends in its own', async () => {
+    const { page, context, errors } = await openApp({ init: seedDocument(doc) });
+    await openBinderNamed(page, 'Main binder');
+    await pocket(page, 2).getByRole('button', { name: 'Move Pikachu' }).click();
+    await page.getByRole('dialog', { name: 'Move card in binder' }).getByRole('button', { name: 'Close dialog' }).click();
+
+    await openBinderNamed(page, 'Odd page');
+    await page.getByRole('button', { name: 'Drag card here to move to another page' }).click();
+    expect(await lastToast(page)).toBe('Drag a card or use Move on a card first.');
+    await pocket(page, 1).locator('.pocket-position').click();
+    expect(await pocketNames(page)).toEqual(['.', '.', 'Charizard ex', '.']);
+
+    await openBinderNamed(page, 'Main binder');
+    expect(await pocket(page, 2).getAttribute('aria-label')).toBe('Position 2, Pikachu, picked up');
+    await pocket(page, 4).locator('.pocket-position').click();
+    await expect.poll(() => lastToast(page)).toBe('Card moved');
+    expect(await pocketNames(page)).toEqual(['Charizard ex', '.', '.', 'Pikachu']);
+    const stored = await storedDoc(page);
+    expect(stored.binders[3]!.pages[0]!.slots).toEqual([null, null, 'y', null]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('pockets and pages', () => {
   it('places an unplaced copy found by search, refuses a layout change while cards are placed and removes a middle page', async () => {
     const { page, context, errors } = await openApp({ init: seedDocument(doc) });
