@@ -19,7 +19,7 @@ const doc = {
     ] },
     { id: 'big', ownerId: owner, name: 'Bulk box', gridColumns: 3, gridRows: 3, sortOrder: 1, pages: Array.from({ length: 400 }, (_, i) => ({ id: `big${i}`, pageNumber: i + 1, sortOrder: i + 1, slots: empty(9) })) },
     { id: 'bare', ownerId: owner, name: 'No pages yet', gridColumns: 3, gridRows: 3, sortOrder: 2, pages: [] },
-    { id: 'odd', ownerId: owner, name: 'Odd page', gridColumns: 2, gridRows: 1, sortOrder: 3, pages: [{ id: 'o1', pageNumber: 1, sortOrder: 1, slots: [null, null, 'y', null] }] },
+    { id: 'odd', ownerId: owner, name: 'Odd page', gridColumns: 2, gridRows: 1, sortOrder: 3, pages: [{ id: 'o1', pageNumber: 1, sortOrder: 1, slots: ['ghost', null, 'y', null] }] },
   ],
 };
 
@@ -38,13 +38,13 @@ describe('placing from the collection', () => {
     const dialog = page.getByRole('dialog', { name: 'Place in binder' });
     expect(await dialog.locator('.notice').textContent()).toBe('Place this physical copy of Charizard ex into a specific pocket.');
     const list = dialog.getByRole('listbox', { name: 'Binder pocket' });
-    expect(await dialog.locator('.windowed-count').textContent()).toBe('3612 choices');
+    expect(await dialog.locator('.windowed-count').textContent()).toBe('3611 choices');
     expect(await list.getByRole('option').count()).toBeLessThan(20);
     expect(await list.getByRole('option', { selected: true }).textContent()).toBe('Main binder · Page 1 · Position 3');
     await list.press('End');
     expect(await list.getByRole('option', { selected: true }).textContent()).toBe('Odd page · Page 1 · Position 4');
     await dialog.getByRole('searchbox', { name: 'Narrow Binder pocket' }).fill('bulk box · page 250 ·');
-    expect(await dialog.locator('.windowed-count').textContent()).toBe('9 of 3612 choices');
+    expect(await dialog.locator('.windowed-count').textContent()).toBe('9 of 3611 choices');
     await list.getByRole('option', { name: 'Bulk box · Page 250 · Position 4' }).click();
     await dialog.getByRole('button', { name: 'Place card' }).click();
     expect(await lastToast(page)).toBe('Placed in Bulk box, page 250, position 4.');
@@ -132,6 +132,35 @@ describe('moving without a mouse', () => {
   });
 });
 
+describe('pocket actions', () => {
+  it('deletes a copy after its confirmation, unplaces one, and says plainly what is not available yet', async () => {
+    const { page, context, errors } = await openApp({ init: seedDocument(doc) });
+    await openBinderNamed(page, 'Main binder');
+    await pocket(page, 2).getByRole('button', { name: 'Delete Pikachu' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Remove copy' });
+    expect(await confirm.textContent()).toContain('Remove Pikachu?');
+    await confirm.getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(() => pocketNames(page)).toEqual(['Charizard ex', '.', '.', '.']);
+    expect(await headingCopy(page)).toBe('Page 1 of 3 · 2 placed copies');
+
+    await pocket(page, 1).getByRole('button', { name: 'Unplace Charizard ex' }).click();
+    expect(await lastToast(page)).toBe('Card removed from this physical position');
+    expect(await pocketNames(page)).toEqual(['.', '.', '.', '.']);
+    const stored = await storedDoc(page);
+    expect(stored.items.map((i) => [i.id, i.binderId])).toEqual([['a', null], ['c', 'main'], ['x', null], ['y', 'odd']]);
+
+    await page.getByRole('button', { name: 'Print page divider' }).click();
+    await expect.poll(() => lastToast(page)).toBe('Printing page dividers is not available yet.');
+    await page.getByRole('button', { name: 'Scan page' }).click();
+    expect(await lastToast(page)).toBe('Scanning a page is not available yet.');
+    await pocket(page, 1).getByRole('button', { name: 'Add card to position 1' }).click();
+    await page.getByRole('dialog', { name: 'Add a card to this slot' }).getByRole('button', { name: 'Scan a card' }).click();
+    expect(await lastToast(page)).toBe('Scanning a card is not available yet.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a move armed in one binder', () => {
   it('never ends in another binder, and still ends in its own', async () => {
     const { page, context, errors } = await openApp({ init: seedDocument(doc) });
@@ -142,8 +171,8 @@ describe('a move armed in one binder', () => {
     await openBinderNamed(page, 'Odd page');
     await page.getByRole('button', { name: 'Drag card here to move to another page' }).click();
     expect(await lastToast(page)).toBe('Drag a card or use Move on a card first.');
-    await pocket(page, 1).locator('.pocket-position').click();
-    expect(await pocketNames(page)).toEqual(['.', '.', 'Charizard ex', '.']);
+    await pocket(page, 2).locator('.pocket-position').click();
+    expect(await pocketNames(page)).toEqual(['Missing copy', '.', 'Charizard ex', '.']);
 
     await openBinderNamed(page, 'Main binder');
     expect(await pocket(page, 2).getAttribute('aria-label')).toBe('Position 2, Pikachu, picked up');
@@ -151,7 +180,7 @@ describe('a move armed in one binder', () => {
     await expect.poll(() => lastToast(page)).toBe('Card moved');
     expect(await pocketNames(page)).toEqual(['Charizard ex', '.', '.', 'Pikachu']);
     const stored = await storedDoc(page);
-    expect(stored.binders[3]!.pages[0]!.slots).toEqual([null, null, 'y', null]);
+    expect(stored.binders[3]!.pages[0]!.slots).toEqual(['ghost', null, 'y', null]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -203,8 +232,13 @@ describe('pockets and pages', () => {
     expect(await page.locator('.pocket').count()).toBe(9);
 
     await openBinderNamed(page, 'Odd page');
-    expect(await pocketNames(page)).toEqual(['.', '.', 'Charizard ex', '.']);
+    expect(await pocketNames(page)).toEqual(['Missing copy', '.', 'Charizard ex', '.']);
     expect(await page.getByRole('button', { name: 'Remove empty page' }).isDisabled()).toBe(true);
+    // A pocket naming a copy that is gone can only be emptied.
+    expect(await pocket(page, 1).getByRole('button').allTextContents()).toEqual(['Unplace']);
+    await pocket(page, 1).getByRole('button', { name: 'Unplace Missing copy' }).click();
+    expect(await lastToast(page)).toBe('Card removed from this physical position');
+    expect(await pocketNames(page)).toEqual(['.', '.', 'Charizard ex', '.']);
     expect(errors).toEqual([]);
     await context.close();
   });
