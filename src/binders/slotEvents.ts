@@ -54,12 +54,12 @@ export function bindSlotEvents(binder: Binder, page: BinderPage, content: HTMLEl
     return source !== null && binder.pages.some((p) => p.id === source.pageId);
   };
 
-  // Roving focus: one pocket is in the tab order; the arrow keys move between them.
-  const focusAt = binderView.focusSlot ?? 0;
+  // Roving focus: one pocket is in the tab order; the arrow keys move between them. A pocket
+  // is focused only when a keyboard move or pick-up asked for it.
+  const wanted = binderView.focusSlot;
   binderView.focusSlot = null;
-  pockets.forEach((p, i) => (p.tabIndex = i === focusAt ? 0 : -1));
-  if (document.activeElement === document.body || !document.activeElement || !document.activeElement.isConnected || document.activeElement === document.getElementById('content'))
-    if (focusAt > 0 || binderView.moveSource) pockets[focusAt]?.focus();
+  pockets.forEach((p, i) => (p.tabIndex = i === (wanted ?? 0) ? 0 : -1));
+  if (wanted !== null) pockets[wanted]?.focus();
 
   grid.addEventListener('click', (event) => {
     const pocket = pocketOf(event.target);
@@ -74,6 +74,8 @@ export function bindSlotEvents(binder: Binder, page: BinderPage, content: HTMLEl
           break;
         case 'move':
           arm(slot);
+          // Drawn as picked up first, so a dismissed dialog leaves the armed pocket in view.
+          render();
           openBinderMoveDestination(binder);
           break;
         case 'unplace':

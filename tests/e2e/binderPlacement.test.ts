@@ -87,9 +87,13 @@ describe('moving without a mouse', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('#binder-announce').textContent()).toBe('Move cancelled.');
+    expect(await pocketNames(page)).toEqual(['.', 'Pikachu', '.', 'Charizard ex']);
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('Enter');
-    expect(await pocketNames(page)).toEqual(['.', 'Pikachu', '.', 'Charizard ex']);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pocketNames(page)).toEqual(['Pikachu', '.', '.', 'Charizard ex']);
+    expect(await pocket(page, 1).evaluate((el) => el === document.activeElement)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
