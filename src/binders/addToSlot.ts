@@ -6,7 +6,8 @@ import { card, data, me } from '../store';
 import type { Binder, BinderPage } from './model/model';
 import { unplacedMatches } from './model/slotSearch';
 import { placeOwnedHere } from './actions';
-import { binderNeeds } from './ports';
+import { pocketFilling } from './ports/pocketFilling';
+import { pocketScanning } from './ports/pocketScanning';
 
 export function addCardToBinderSlot(binder: Binder, page: BinderPage, slot: number): void {
   const target = { binderId: binder.id, pageId: page.id, slot };
@@ -15,11 +16,11 @@ export function addCardToBinderSlot(binder: Binder, page: BinderPage, slot: numb
     html`<div class="button-row">
         <button type="button" class="primary" @click=${() => {
           closeModal();
-          binderNeeds.scanIntoPocket(target);
+          pocketScanning.use.scanIntoPocket(target);
         }}>Scan a card</button>
         <button type="button" class="secondary" @click=${() => {
           closeModal();
-          binderNeeds.manualCardAdd(target);
+          pocketFilling.use.manualCardAdd(target);
         }}>Add a new card</button>
       </div>
       <label class="slot-search">Search your unplaced copies

@@ -6,10 +6,12 @@ import { data, save, toast, uid, type CollectionItem } from '../store';
 import { canRemovePage, removeEmptyPage } from './model/lifecycle';
 import { appendPage, binderPages, gridColumns, placedCount, type Binder, type BinderPage } from './model/model';
 import { findBinder, openBinder, openBinderSpread, shownPage } from './navigation';
-import { binderNeeds } from './ports';
+import { pageDividers } from './ports/pageDividers';
+import { pocketScanning } from './ports/pocketScanning';
 import { bindSlotEvents } from './slotEvents';
 import { slotView } from './slotView';
 import { activeBinderId, activePageId, binderView, setActive } from './view';
+import './binders.css';
 
 let printing = false;
 
@@ -45,7 +47,7 @@ async function printDivider(binder: Binder, page: BinderPage, button: HTMLButton
   printing = true;
   button.disabled = true;
   try {
-    await binderNeeds.printPageDivider(binder.id, page.id);
+    await pageDividers.use.openBinderPageDividerPdf(binder.id, page.id);
   } finally {
     printing = false;
     if (button.isConnected) button.disabled = false;
@@ -83,7 +85,7 @@ export function binderPage(): void {
       </select>
       <button type="button" class="secondary" ?disabled=${at < 0 || at >= pages.length - 1} @click=${() => go(at + 1)}>Next</button>
       <button type="button" class="secondary" @click=${() => addPage(binder)}>Add page</button>
-      <button type="button" class="secondary" ?disabled=${!page} @click=${() => page && binderNeeds.scanPage(binder.id, page.id)}>Scan page</button>
+      <button type="button" class="secondary" ?disabled=${!page} @click=${() => page && pocketScanning.use.scanPage(binder.id, page.id)}>Scan page</button>
       <button type="button" class="secondary" ?disabled=${!page} @click=${() => page && openBinderSpread(binder.id, page.id)}>Open spread</button>
       <button type="button" class="secondary" ?disabled=${!page || !canRemovePage(binder, page)} @click=${() => page && removePage(binder, page)}>Remove empty page</button>
     </div>

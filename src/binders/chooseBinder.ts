@@ -4,6 +4,7 @@ import { closeModal, modal } from '../shell';
 import { data, me, toast } from '../store';
 import { binderChoices, freeSlotLine, NO_BINDER_TO_FILL } from './model/fill';
 import type { Binder } from './model/model';
+import './binders.css';
 
 export function chooseBinderModal(title: string, notice: string, chosen: (binder: Binder) => void): void {
   const user = me();

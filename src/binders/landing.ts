@@ -1,16 +1,18 @@
 // The Binders landing (route `binders`): the set planners card and the binder list.
 import { html, type TemplateResult } from 'lit-html';
-import { heading, layout, render } from '../shell';
+import { heading, layout, render, type Drawn } from '../shell';
 import { data, me, save } from '../store';
 import { activeBinders, shiftBinder } from './model/lifecycle';
 import { gridColumns, placedCount, pocketsPerPage, type Binder } from './model/model';
 import { binderEditor } from './binderEditor';
 import { sharingLabel } from './labels';
 import { openBinder } from './navigation';
-import { binderNeeds } from './ports';
+import { setPlanners } from './ports/setPlanners';
+import './binders.css';
 
-function plannerRows(): TemplateResult {
-  if (binderNeeds.plannerRows) return binderNeeds.plannerRows();
+function plannerRows(): Drawn {
+  const rows = setPlanners.use.landingRows();
+  if (rows !== undefined) return rows;
   const user = me();
   const stored = data.setPlanners.filter((p) => p.ownerId === user?.id).length;
   return stored
@@ -55,7 +57,7 @@ export function binders(): void {
       <h2>Collect a set without losing its physical layout</h2>
       <p>Choose a set, language, and collection goal. Owned copies and confirmed scans complete the matching checklist automatically.</p>
       <div class="button-row">
-        <button type="button" class="primary" @click=${() => binderNeeds.openPlannerEditor()}>Plan a set</button>
+        <button type="button" class="primary" @click=${() => setPlanners.use.openPlannerEditor()}>Plan a set</button>
         <button type="button" class="secondary" @click=${() => binderEditor(null)}>Create binder</button>
       </div>
       <div class="planner-rows">${plannerRows()}</div>

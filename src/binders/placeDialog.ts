@@ -5,6 +5,7 @@ import { card, data, me } from '../store';
 import { NO_EMPTY_POCKETS, placementDestinations } from './model/placement';
 import { placeStableHere } from './actions';
 import { windowedChoice } from './windowedChoice';
+import './binders.css';
 
 export function openStableBinderPlacement(itemId: string): void {
   const user = me();

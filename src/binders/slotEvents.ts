@@ -7,7 +7,8 @@ import { announce, clearSlotHere, moveTo } from './actions';
 import { addCardToBinderSlot } from './addToSlot';
 import { openBinderMoveDestination } from './moveDialog';
 import { addPageSwipe } from './pageSwipe';
-import { binderNeeds } from './ports';
+import { selling } from '../community';
+import { pocketFilling } from './ports/pocketFilling';
 import { binderView } from './view';
 
 export const NO_MOVE_ARMED = 'Drag a card or use Move on a card first.';
@@ -82,10 +83,10 @@ export function bindSlotEvents(binder: Binder, page: BinderPage, content: HTMLEl
           clearSlotHere(ref(slot));
           break;
         case 'delete':
-          if (id) binderNeeds.removeItem(id, render);
+          if (id) pocketFilling.use.removeItem(id);
           break;
         case 'sell':
-          if (id) binderNeeds.sellItem(id);
+          if (id) selling.use.sellItem(id);
           break;
       }
       return;

@@ -5,6 +5,7 @@ import { card, data, languageName, type CollectionItem } from '../store';
 import { binderPages, gridColumns, type Binder, type BinderPage } from './model/model';
 import { findBinder, openBinder, shownPage } from './navigation';
 import { activeBinderId, activePageId, setActive } from './view';
+import './binders.css';
 
 function pageCard(binder: Binder, page: BinderPage, copies: Map<string, CollectionItem>): TemplateResult {
   return html`<section class="card spread-page" aria-label=${`Page ${page.pageNumber}`}>

@@ -1,6 +1,7 @@
 // The collection's public entry: owned copies, the item editor, the Collection screen and
 // the manual add (screens load when first opened). See CONTEXT.md.
-import type { SubsystemDefinition } from '../shell';
+import { pocketFilling } from '../binders';
+import { provision, type SubsystemDefinition } from '../shell';
 
 export { duplicates, type Duplicates } from './ports/duplicates';
 
@@ -10,5 +11,11 @@ export const subsystem: SubsystemDefinition = {
     { route: 'collection', label: 'Collection', nav: { place: 'primary', order: 20 }, screen: () => import('./collection').then((m) => m.collection) },
     // Duplicates is not built: its placeholder schedules nothing after drawing.
     { route: 'duplicates', afterDrawing: 'none' },
+  ],
+  provides: [
+    provision(pocketFilling, {
+      manualCardAdd: (target) => void import('./manualAdd').then((m) => m.manualCardAdd(target)),
+      removeItem: (itemId) => void import('./removeItem').then((m) => m.removeItem(itemId)),
+    }),
   ],
 };

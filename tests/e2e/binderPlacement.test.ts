@@ -58,7 +58,7 @@ describe('placing from the collection', () => {
     expect(stored.items.find((i) => i.id === 'x')!.binderId).toBe('main');
 
     await row.getByRole('button', { name: 'Remove from binder' }).click();
-    expect(await lastToast(page)).toBe('Removed from Main binder; the card remains in Collection.');
+    await expect.poll(() => lastToast(page)).toBe('Removed from Main binder; the card remains in Collection.');
     expect(await row.textContent()).toContain(' · Not in a binder');
     stored = await storedDoc(page);
     expect(stored.binders[0]!.pages[0]!.slots).toEqual(['a', 'b', null, null]);

@@ -38,7 +38,8 @@ describe('a binder from creation to deletion', () => {
   it('creates a 3 × 3 binder, adds into pocket 5, drags to pocket 1, swaps, turns pages and deletes it', async () => {
     const { page, context, errors } = await openApp();
     await navButton(page, 'Binders').click();
-    expect(await page.locator('.empty-state').textContent()).toContain('No binders yet. Create one to recreate a physical collection.');
+    // The screen loads when first opened.
+    await expect.poll(() => page.locator('.empty-state').textContent()).toContain('No binders yet. Create one to recreate a physical collection.');
     await createBinder(page, 'Trade binder');
     expect(await headingCopy(page)).toBe('Page 1 of 1 · 0 placed copies');
     for (const name of ['Previous', 'Next', 'Remove empty page']) expect(await page.getByRole('button', { name, exact: true }).isDisabled()).toBe(true);

@@ -103,3 +103,12 @@ export function resolvePocket(shelf: Shelf, ref: PocketRef): { binder: Binder; p
 export function plural(n: number, one: string, many: string): string {
   return n === 1 ? one : many;
 }
+
+/** Puts the copy into the binder's first empty pocket, pages in page order; false when full. */
+export function placeInFirstEmpty(binder: Binder, item: CollectionItem): boolean {
+  const spot = firstFreeSlot(binder);
+  if (!spot) return false;
+  spot.page.slots[spot.slot] = item.id;
+  item.binderId = binder.id;
+  return true;
+}

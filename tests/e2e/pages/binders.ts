@@ -57,6 +57,8 @@ export async function openBinderNamed(page: Page, name: string): Promise<void> {
 
 /** A long press on a pocket, then a drag to another, with real touch events. */
 export async function touchDrag(page: Page, from: Locator, to: Locator, holdMs = 600): Promise<void> {
+  // Touches land only inside the viewport.
+  await from.scrollIntoViewIfNeeded();
   const a = (await from.boundingBox())!;
   const b = (await to.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
