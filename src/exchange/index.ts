@@ -11,7 +11,7 @@ export { cloudSession, type CloudSession } from './ports/cloudSession';
 
 export const subsystem: SubsystemDefinition = {
   name: 'exchange',
-  topBar: [{ order: 30, draw: cloudButton }],
+  topBar: [{ order: 30, menu: true, draw: cloudButton }],
   profileSections: [
     { order: 10, draw: () => plannedSection('Collection backup', 'Backup, restore, CSV export and import are coming in a later version.') },
     {
