@@ -113,7 +113,8 @@ describe('random placement sequences keep every copy in at most one pocket', () 
   // 1: a placement that left the copy's old pocket filled; 4: a layout change that cut filled pockets.
   it.each([1, 4])('pinned seed %i', (seed) => run(seed, 300));
 
-  it('200 seeds of 150 steps', () => {
-    for (let seed = 1; seed <= 200; seed++) run(seed, 150);
+  // Twenty seeds a case, so a slow machine never runs into one case's time limit.
+  it.each(Array.from({ length: 10 }, (_, i) => i * 20 + 1))('seeds %i to +19, 150 steps each', (first) => {
+    for (let seed = first; seed < first + 20; seed++) run(seed, 150);
   });
 });
