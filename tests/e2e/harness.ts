@@ -51,6 +51,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** A touch screen, as on a phone. */
   hasTouch?: boolean;
+  /** Runs on the new context before the page opens: routes to local stand-ins, a set clock. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
   /** Wait for the signed-in frame (default) or only for the page to load. */
   waitFor?: 'frame' | 'signin' | 'none';
 }
@@ -63,6 +65,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const b = await browser();
   const context = await b.newContext({ viewport: options.viewport ?? DESKTOP, colorScheme: options.colorScheme ?? 'dark', hasTouch: options.hasTouch ?? false });
   if (options.init) await context.addInitScript(options.init);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
