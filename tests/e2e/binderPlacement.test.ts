@@ -1,6 +1,7 @@
 // Placing copies from the collection, moving them without a mouse, and the binders that
 // are out of the ordinary: archived, without pages, with more pockets than their grid.
 import { afterAll, describe, expect, it } from 'vitest';
+import { FIXTURE_CAD_FX, fixtureIndex, routeMarketData } from '../standins/market';
 import { closeBrowser, openApp, PHONE, storedValue } from './harness';
 import { headingCopy, lastToast, navButton, openBinderNamed, pocket, pocketNames, seedDocument, touchDrag } from './pages/binders';
 
@@ -160,6 +161,26 @@ describe('pocket actions', () => {
     await pocket(page, 1).getByRole('button', { name: 'Add card to position 1' }).click();
     await page.getByRole('dialog', { name: 'Add a card to this slot' }).getByRole('button', { name: 'Scan a card' }).click();
     expect(await lastToast(page)).toBe('Scanning a card is not available yet.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('price badges', () => {
+  it('show each copy’s market reference or "No price", and move with the copy', async () => {
+    const { page, context, errors } = await openApp({
+      init: seedDocument(doc),
+      beforeLoad: (c) => routeMarketData(c, { index: fixtureIndex({ 'sv03.5-006': { Holo: { marketPrice: 100 } } }), cadFx: FIXTURE_CAD_FX, live: 'down' }),
+    });
+    await openBinderNamed(page, 'Main binder');
+    const badge = (n: number) => pocket(page, n).locator('.price-badge');
+    await expect.poll(() => badge(1).textContent()).toBe('CA$125.00');
+    expect(await badge(1).getAttribute('title')).toBe('Market reference — not a condition-specific sale value.');
+    expect(await badge(2).textContent()).toBe('No price');
+    expect(await badge(2).getAttribute('title')).toBe('No matched market reference for this printing.');
+    await pocket(page, 1).dragTo(pocket(page, 4));
+    await expect.poll(() => badge(4).textContent()).toBe('CA$125.00');
+    expect(await badge(1).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
