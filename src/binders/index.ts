@@ -1,34 +1,26 @@
 // Binders: binders, pages and pockets, placement of copies, the binder screens (loaded when
 // first opened). See CONTEXT.md.
 import { provision, type SubsystemDefinition } from '../shell';
-import type { CollectionItem } from '../store';
-import type { PlannerRowLike } from './model/bulkPlacement';
 import type { Binder } from './model/model';
 import { binderPlacement } from './ports/binderPlacement';
 
-export { binderPlacement, type BinderPlacement } from './ports/binderPlacement';
+export { binderPlacement, type BinderPlacement, type PlannerRowLike } from './ports/binderPlacement';
 export { pageDividers, type PageDividers } from './ports/pageDividers';
 export { pocketFilling, type PocketFilling } from './ports/pocketFilling';
 export { pocketScanning, type PocketScanning } from './ports/pocketScanning';
-export { setPlanners, type SetPlanners } from './ports/setPlanners';
+export { setPlannerCard, type SetPlannerCard } from './ports/setPlannerCard';
 export { clearPockets, locationIndex, locationText, stableBinderLocation, type Location } from './model/location';
 export { binderPages, firstFreeSlot, placeInFirstEmpty, resolvePocket, type PocketRef, type Shelf } from './model/model';
 export { placeOwned, POCKET_NOT_EMPTY } from './model/placement';
 export { fillBinderWithItems } from './model/fill';
 export { placementViolations } from './model/invariant';
 export { repairPlacements } from './model/repair';
-export type { PlannerRowLike } from './model/bulkPlacement';
 
 const screen = <K extends string>(load: () => Promise<Record<K, () => void>>, name: K) => () => load().then((m) => m[name]);
 
-/** `chooseBinderModal`: the binder-choice dialog of a bulk placement. */
+/** `chooseBinderModal`: the binder-choice dialog of a bulk placement (the want list's). */
 export async function chooseBinderModal(title: string, notice: string, chosen: (binder: Binder) => void): Promise<void> {
   (await import('./chooseBinder')).chooseBinderModal(title, notice, chosen);
-}
-
-/** `placeSelectedInBinder`: the planner's selected cards into a binder it chooses. */
-export async function placeSelectedInBinder(rows: readonly PlannerRowLike[], unplacedFor: (cardId: string) => CollectionItem | undefined, done: () => void): Promise<void> {
-  (await import('./bulkActions')).placeSelectedInBinder(rows, unplacedFor, done);
 }
 
 export const subsystem: SubsystemDefinition = {
@@ -43,6 +35,7 @@ export const subsystem: SubsystemDefinition = {
       openStableBinderPlacement: (itemId) => void import('./placeDialog').then((m) => m.openStableBinderPlacement(itemId)),
       removeStableBinderPlacement: (itemId) => void import('./actions').then((m) => m.removeStableBinderPlacement(itemId)),
       openBinder: (binderId, pageId) => void import('./navigation').then((m) => m.openBinder(binderId, pageId)),
+      placeSelectedInBinder: (rows, unplacedFor, done) => void import('./bulkActions').then((m) => m.placeSelectedInBinder(rows, unplacedFor, done)),
     }),
   ],
 };

@@ -7,11 +7,11 @@ import { gridColumns, placedCount, pocketsPerPage, type Binder } from './model/m
 import { binderEditor } from './binderEditor';
 import { sharingLabel } from './labels';
 import { openBinder } from './navigation';
-import { setPlanners } from './ports/setPlanners';
+import { setPlannerCard } from './ports/setPlannerCard';
 import './binders.css';
 
 function plannerRows(): Drawn {
-  const rows = setPlanners.use.landingRows();
+  const rows = setPlannerCard.use.plannerRows();
   if (rows !== undefined) return rows;
   const user = me();
   const stored = data.setPlanners.filter((p) => p.ownerId === user?.id).length;
@@ -57,7 +57,7 @@ export function binders(): void {
       <h2>Collect a set without losing its physical layout</h2>
       <p>Choose a set, language, and collection goal. Owned copies and confirmed scans complete the matching checklist automatically.</p>
       <div class="button-row">
-        <button type="button" class="primary" @click=${() => setPlanners.use.openPlannerEditor()}>Plan a set</button>
+        <button type="button" class="primary" @click=${() => setPlannerCard.use.openPlannerEditor()}>Plan a set</button>
         <button type="button" class="secondary" @click=${() => binderEditor(null)}>Create binder</button>
       </div>
       <div class="planner-rows">${plannerRows()}</div>

@@ -1,9 +1,19 @@
 // The collection's public entry: owned copies, the item editor, the Collection screen and
 // the manual add (screens load when first opened). See CONTEXT.md.
-import { pocketFilling } from '../binders';
+import { locationIndex, pocketFilling } from '../binders';
+import { copyEditor } from '../catalogue';
+import { collectionCopies } from '../exchange';
 import { provision, type SubsystemDefinition } from '../shell';
+import { copyRecord } from './model/records';
 
 export { duplicates, type Duplicates } from './ports/duplicates';
+export { copyRecord, type CopyEntry } from './model/records';
+
+/** The item editor for a new copy of the printing (loaded when first opened). */
+export async function openItemModal(cardId: string): Promise<void> {
+  const { itemModal } = await import('./itemModal');
+  itemModal(cardId);
+}
 
 export const subsystem: SubsystemDefinition = {
   name: 'collection',
@@ -13,6 +23,8 @@ export const subsystem: SubsystemDefinition = {
     { route: 'duplicates', afterDrawing: 'none' },
   ],
   provides: [
+    provision(copyEditor, { openCopyEditor: (cardId: string) => void openItemModal(cardId) }),
+    provision(collectionCopies, { copyRecord, locationIndex }),
     provision(pocketFilling, {
       manualCardAdd: (target) => void import('./manualAdd').then((m) => m.manualCardAdd(target)),
       removeItem: (itemId) => void import('./removeItem').then((m) => m.removeItem(itemId)),
