@@ -2,6 +2,7 @@
 // first opened). See CONTEXT.md.
 import { provision, type SubsystemDefinition } from '../shell';
 import type { Binder } from './model/model';
+import { repairPlacements } from './model/repair';
 import { binderPlacement } from './ports/binderPlacement';
 
 export { binderPlacement, type BinderPlacement, type PlannerRowLike } from './ports/binderPlacement';
@@ -30,6 +31,8 @@ export const subsystem: SubsystemDefinition = {
     { route: 'binder', label: 'Binder', screen: screen(() => import('./binderPage'), 'binderPage') },
     { route: 'binder-spread', label: 'Binder spread', screen: screen(() => import('./spread'), 'binderSpread') },
   ],
+  // A copy in two pockets, or a binderId the pockets disagree with, is mended the same way every time.
+  repairs: [repairPlacements],
   provides: [
     provision(binderPlacement, {
       openStableBinderPlacement: (itemId) => void import('./placeDialog').then((m) => m.openStableBinderPlacement(itemId)),

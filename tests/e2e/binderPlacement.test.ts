@@ -166,6 +166,23 @@ describe('pocket actions', () => {
   });
 });
 
+describe('a document where two pockets hold one copy', () => {
+  it('opens with the copy in the pocket of the binder it names, and the other pocket empty', async () => {
+    const damaged = structuredClone(doc);
+    damaged.binders[2]!.pages = [{ id: 'n1', pageNumber: 1, sortOrder: 1, slots: ['a', ...empty(8)] }];
+    damaged.items[0]!.binderId = 'bare';
+    const { page, context, errors } = await openApp({ init: seedDocument(damaged) });
+    await openBinderNamed(page, 'Main binder');
+    expect(await pocketNames(page)).toEqual(['.', 'Pikachu', '.', '.']);
+    await openBinderNamed(page, 'No pages yet');
+    expect((await pocketNames(page))[0]).toBe('Charizard ex');
+    await navButton(page, 'Collection').click();
+    await expect.poll(() => page.locator('.item-row[data-item="a"]').textContent()).toContain(' · No pages yet · Page 1 · Position 1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('price badges', () => {
   it('show each copy’s market reference or "No price", and move with the copy', async () => {
     const { page, context, errors } = await openApp({
