@@ -15,7 +15,7 @@ import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BI
 import { itemRow } from './itemRow';
 import { duplicates as duplicatesScreen } from './ports/duplicates';
 import { itemModal } from './itemModal';
-import { locationIndex, type Location } from './model/placement';
+import { locationIndex, type Location } from '../binders';
 import { CONDITIONS } from './model/records';
 import { searchableCollectionSetControl, setFilterTemplate } from './setFilter';
 import './collection.css';

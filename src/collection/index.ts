@@ -1,10 +1,10 @@
 // The collection's public entry: owned copies, the item editor, the Collection screen and
 // the manual add (screens load when first opened). See CONTEXT.md.
+import { locationIndex, pocketFilling } from '../binders';
 import { copyEditor } from '../catalogue';
 import { collectionCopies } from '../exchange';
 import { copyEditor as scanCopyEditor } from '../scanning';
 import { provision, type SubsystemDefinition } from '../shell';
-import { locationIndex } from './model/placement';
 import { copyRecord } from './model/records';
 
 export { duplicates, type Duplicates } from './ports/duplicates';
@@ -27,5 +27,9 @@ export const subsystem: SubsystemDefinition = {
     provision(copyEditor, { openCopyEditor: (cardId: string) => void openItemModal(cardId) }),
     provision(scanCopyEditor, { openForScan: (cardId) => void import('./itemModal').then((m) => m.itemModal(cardId, null, { fromScanner: true })) }),
     provision(collectionCopies, { copyRecord, locationIndex }),
+    provision(pocketFilling, {
+      manualCardAdd: (target) => void import('./manualAdd').then((m) => m.manualCardAdd(target)),
+      removeItem: (itemId) => void import('./removeItem').then((m) => m.removeItem(itemId)),
+    }),
   ],
 };

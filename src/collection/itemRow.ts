@@ -1,14 +1,12 @@
 // One copy's row on the Collection screen.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { binderPlacement } from '../binders';
+import { binderPlacement, locationText, type Location } from '../binders';
 import { cardThumb } from '../catalogue';
 import { selling } from '../community';
 import { card, languageName, money, photoFor, type CollectionItem } from '../store';
 import { copyValues, exchangeRates, manualPriceReview, NOT_AVAILABLE } from '../valuation';
 import { cardInfoModal } from './cardInfoModal';
 import { itemModal } from './itemModal';
-import { removeStableBinderPlacement } from './binderActions';
-import { locationText, type Location } from './model/placement';
 import { gradeLabel, isGraded, itemCost } from './model/records';
 import { removeItem } from './removeItem';
 
@@ -47,7 +45,7 @@ export function itemRow(item: CollectionItem, count: number, location?: Location
       <p class="item-line muted">${value.text}${value.reviewDue ? html` · <span class="warning">Review due</span>` : nothing}</p>
       <div class="item-actions">
         <button type="button" class="secondary" @click=${() => binderPlacement.use.openStableBinderPlacement(item.id)}>${location ? 'Move binder position' : 'Place in binder'}</button>
-        ${location ? html`<button type="button" class="secondary" @click=${() => removeStableBinderPlacement(item.id)}>Remove from binder</button>` : nothing}
+        ${location ? html`<button type="button" class="secondary" @click=${() => binderPlacement.use.removeStableBinderPlacement(item.id)}>Remove from binder</button>` : nothing}
         <button type="button" class="secondary" @click=${() => itemModal(item.cardId, item.id)}>Edit</button>
         <button type="button" class="secondary danger" @click=${() => removeItem(item.id)}>Remove</button>
         <button type="button" class="secondary" @click=${() => selling.use.sellItem(item.id)}>Sell</button>

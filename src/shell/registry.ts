@@ -1,7 +1,7 @@
 // The definitions of every subsystem, checked and installed once at start-up. Everything a
 // slot holds one of (a route, an order number, a port's provider, the start route) is
 // refused loudly when a second definition claims it.
-import { addSaveListener } from '../store';
+import { addDocumentRepair, addSaveListener } from '../store';
 import type { AfterDrawingTask, ProfileSection, RouteDefinition, SubsystemDefinition, TopBarAction } from './contract';
 import type { Port } from './port';
 
@@ -61,7 +61,7 @@ const byOrder = <T extends { order: number }>(list: T[]): T[] => list.sort((a, b
 
 /**
  * Installs the definitions: provides their ports, runs their `install` work and hooks their
- * save listeners. Throws, installing nothing, when two of them claim one slot.
+ * save listeners and load-time repairs. Throws, installing nothing, when two of them claim one slot.
  */
 export function installSubsystems(definitions: readonly SubsystemDefinition[]): void {
   check(definitions);
@@ -84,6 +84,7 @@ export function installSubsystems(definitions: readonly SubsystemDefinition[]): 
       next.ports.push(p.port);
     }
   for (const d of definitions) for (const listener of d.onSave ?? []) next.listeners.push(addSaveListener(listener));
+  for (const d of definitions) for (const repair of d.repairs ?? []) next.listeners.push(addDocumentRepair(repair));
   for (const d of definitions) d.install?.();
 }
 

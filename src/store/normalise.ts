@@ -2,6 +2,7 @@
 // screens expect. Nothing a record carries beyond the repaired fields is dropped.
 import { fixturePrintings } from './fixtures';
 import { recordList, uniqueItemIds } from './listRepair';
+import { runDocumentRepairs } from './repairs';
 import { isCurrency } from './tables';
 import {
   STARTUP_LISTS,
@@ -193,6 +194,7 @@ export function loadDocument(raw: unknown): StateDocument {
     bundledAt: BUNDLED_AT,
   };
   doc.sets = buildSets(doc.cards, doc.catalogSets);
+  runDocumentRepairs(doc);
   return doc;
 }
 

@@ -6,6 +6,7 @@ import { MAIN_KEY } from './keys';
 import { mergeDocuments } from './merge';
 import { conflictNotice } from './messages';
 import { buildSets, completeDocument, isPlainObject, loadDocument } from './normalise';
+import { runDocumentRepairs } from './repairs';
 import { onStoreEvents, rebase, requestWrite, seenStored } from './saving';
 import { data, storage } from './state';
 import { toast } from './toast';
@@ -58,8 +59,10 @@ export function takeIn(text: string, generation: number): void {
   }
   const result = mergeDocuments(base, data, theirs);
   data.sets = buildSets(data.cards, data.catalogSets);
-  rebase(text, generation, !result.keptOurs);
-  if (result.keptOurs) requestWrite();
+  // Each tab's document was sound; the merge of the two may not be (one copy placed in two pockets).
+  const repaired = runDocumentRepairs(data);
+  rebase(text, generation, !result.keptOurs && !repaired);
+  if (result.keptOurs || repaired) requestWrite();
   // Before anything was stored here, the only "changes" are the start-up defaults.
   if (result.conflicts && seen.text !== null) toast(conflictNotice(result.conflicts));
   adopted();

@@ -63,9 +63,11 @@ describe('collection screen', () => {
     expect(await b.locator('.item-actions button').allTextContents()).toEqual(['Place in binder', 'Edit', 'Remove', 'Sell']);
     expect(await page.locator('.item-row[data-item="d"] .tag').first().textContent()).toBe('Japanese');
 
-    // Controls of later parts say plainly that they are not available yet.
     await b.getByRole('button', { name: 'Place in binder' }).click();
-    await expect.poll(() => page.locator('.toast').last().textContent()).toBe('Choosing a binder pocket is not available yet.');
+    const place = page.getByRole('dialog', { name: 'Place in binder' });
+    expect(await place.getByRole('option', { selected: true }).textContent()).toBe('Main binder · Page 1 · Position 2');
+    await place.getByRole('button', { name: 'Close dialog' }).click();
+    // Controls of later parts say plainly that they are not available yet.
     await b.getByRole('button', { name: 'Sell' }).click();
     await expect.poll(() => page.locator('.toast').last().textContent()).toBe('Selling is not available yet.');
     expect(errors).toEqual([]);

@@ -82,6 +82,11 @@ describe('every screen at phone and desktop width', () => {
     await check(page, 'item-editor-graded', theme, found);
     await closeDialog(page);
 
+    await page.locator('.item-row[data-item="c"]').getByRole('button', { name: 'Place in binder' }).click();
+    await page.getByRole('dialog', { name: 'Place in binder' }).waitFor();
+    await check(page, 'place-in-binder-none', theme, found);
+    await closeDialog(page);
+
     await nav(page, 'Scan');
     await page.getByRole('heading', { name: 'Single-card scanner' }).waitFor();
     await check(page, 'scanner', theme, found);
@@ -91,6 +96,35 @@ describe('every screen at phone and desktop width', () => {
     await check(page, 'scanner-review', theme, found);
 
     await nav(page, 'Binders');
+    await page.getByRole('button', { name: 'Create binder' }).click();
+    const binderEditor = page.getByRole('dialog', { name: 'Create binder' });
+    await check(page, 'binder-editor', theme, found);
+    await binderEditor.getByLabel('Name').fill('Trade binder');
+    await binderEditor.getByRole('button', { name: 'Create binder' }).click();
+    await page.locator('.pocket-grid').waitFor();
+    await page.locator('.pocket[data-slot="0"]').getByRole('button', { name: 'Add card to position 1' }).click();
+    const slot = page.getByRole('dialog', { name: 'Add a card to this slot' });
+    await check(page, 'add-to-slot', theme, found);
+    await slot.getByRole('button', { name: /^Place / }).first().click();
+    await page.locator('.pocket.filled').first().waitFor();
+    await check(page, 'binder-page', theme, found);
+    await page.getByRole('button', { name: /^Move / }).first().click();
+    await page.getByRole('dialog', { name: 'Move card in binder' }).waitFor();
+    await check(page, 'move-in-binder', theme, found);
+    await closeDialog(page);
+    await page.getByRole('button', { name: 'Open spread' }).click();
+    await page.locator('.spread-page').first().waitFor();
+    await check(page, 'binder-spread', theme, found);
+    await nav(page, 'Collection');
+    await page.locator('.item-row[data-item="c"]').getByRole('button', { name: 'Place in binder' }).click();
+    await page.getByRole('listbox', { name: 'Binder pocket' }).waitFor();
+    await check(page, 'place-in-binder', theme, found);
+    await closeDialog(page);
+    await nav(page, 'Binders');
+    await page.locator('.binder-card').first().waitFor();
+    await check(page, 'binders', theme, found);
+
+    await nav(page, 'Market');
     await check(page, 'placeholder', theme, found);
     await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog', { name: 'More' }).waitFor();

@@ -1,15 +1,11 @@
 // The manual add's copies: one record per unit, the first into the target pocket when the
 // form was opened from an empty binder pocket.
+import { resolvePocket, type PocketRef } from '../../binders';
 import { data, me, now, save, uid, type CollectionItem } from '../../store';
 import { copyRecord } from './records';
 import { rememberEntryDefaults } from './saveItem';
 
-export interface PocketTarget {
-  binderId: string;
-  pageId: string;
-  /** Counted from 0. */
-  slot: number;
-}
+export type PocketTarget = PocketRef;
 
 export interface ManualAddValues {
   cardId: string;
@@ -28,9 +24,7 @@ export const POCKET_TAKEN = 'That binder position is no longer empty.';
 export type ManualAddResult = { ok: false; message: string } | { ok: true; items: CollectionItem[]; message: string };
 
 function pocket(target: PocketTarget) {
-  const binder = data.binders.find((b) => b.id === target.binderId);
-  const page = binder?.pages.find((p) => p.id === target.pageId);
-  return binder && page && target.slot >= 0 && target.slot < page.slots.length ? { binder, page } : undefined;
+  return resolvePocket(data, target);
 }
 
 /** True while the pocket exists and is empty; checked again at submit. */

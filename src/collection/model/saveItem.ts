@@ -13,7 +13,7 @@ import {
   uid,
   type CollectionItem,
 } from '../../store';
-import { clearPockets, hasEmptySlot, placeInFirstEmpty } from './placement';
+import { clearPockets, firstFreeSlot, placeInFirstEmpty } from '../../binders';
 import { copyRecord, PACK_POLICY_PREFIX } from './records';
 
 export const ALLOCATION_REFUSED =
@@ -71,7 +71,7 @@ export function saveItemForm(values: ItemFormValues, existing?: CollectionItem):
   if (allocation && (quantity !== 1 || !qualifiesForSinglePackAllocation(card(values.cardId)))) return { ok: false, message: ALLOCATION_REFUSED };
 
   const binder = values.binderId ? data.binders.find((b) => b.id === values.binderId && b.ownerId === user.id) : undefined;
-  if (adding && binder && !hasEmptySlot(binder)) return { ok: false, message: BINDER_FULL };
+  if (adding && binder && !firstFreeSlot(binder)) return { ok: false, message: BINDER_FULL };
 
   if (existing) {
     clearPockets(data.binders, existing.id);

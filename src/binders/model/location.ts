@@ -1,6 +1,5 @@
-// Where a copy sits: the pocket that holds its id. The editor and removal keep a copy's
-// `binderId` in step with the pockets.
-import type { Binder, BinderPage, CollectionItem } from '../../store';
+// Where a copy sits: the pocket that holds its id. `binderId` only marks that one does.
+import type { Binder, BinderPage } from './model';
 
 export interface Location {
   binder: Binder;
@@ -29,6 +28,11 @@ export function locationIndex(binders: readonly Binder[]): Map<string, Location>
   return index;
 }
 
+export function locationText(location: Location | undefined): string {
+  if (!location) return ' · Not in a binder';
+  return ` · ${location.binder.name} · Page ${location.page.pageNumber} · Position ${location.slot + 1}`;
+}
+
 /** Empties every pocket in every binder that holds the id. */
 export function clearPockets(binders: readonly Binder[], itemId: string): void {
   for (const binder of binders)
@@ -36,31 +40,4 @@ export function clearPockets(binders: readonly Binder[], itemId: string): void {
       page.slots.forEach((id, i) => {
         if (id === itemId) page.slots[i] = null;
       });
-}
-
-function firstEmpty(binder: Binder): { page: BinderPage; slot: number } | undefined {
-  for (const page of binder.pages) {
-    const slot = page.slots.indexOf(null);
-    if (slot >= 0) return { page, slot };
-  }
-  return undefined;
-}
-
-/** A binder without pages has no empty pocket. */
-export function hasEmptySlot(binder: Binder): boolean {
-  return firstEmpty(binder) !== undefined;
-}
-
-/** Puts the copy into the binder's first empty pocket (pages in stored order); false when full. */
-export function placeInFirstEmpty(binder: Binder, item: CollectionItem): boolean {
-  const spot = firstEmpty(binder);
-  if (!spot) return false;
-  spot.page.slots[spot.slot] = item.id;
-  item.binderId = binder.id;
-  return true;
-}
-
-export function locationText(location: Location | undefined): string {
-  if (!location) return ' · Not in a binder';
-  return ` · ${location.binder.name} · Page ${location.page.pageNumber} · Position ${location.slot + 1}`;
 }
