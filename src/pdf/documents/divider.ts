@@ -1,0 +1,30 @@
+// A binder page divider: one box per pocket of the page, filled pockets named.
+import type { PdfDocument } from '../document';
+import { stemOf } from './naming';
+import { layoutOf, type GridLayout } from './placeholders';
+
+export interface PocketCopy {
+  name: string;
+  set: string;
+  number: string;
+  condition: string;
+}
+
+export const DIVIDER_TITLE = 'Kollekta binder page divider';
+
+/**
+ * `pockets` in slot order: the copy in each pocket, or none for an empty pocket and for one
+ * whose copy or printing cannot be found. Pockets beyond the binder's layout are not printed.
+ */
+export function binderPageDividerPdf(binder: GridLayout & { name: string }, pageNumber: number, pockets: readonly (PocketCopy | undefined)[]): PdfDocument {
+  const { columns, rows } = layoutOf(binder);
+  const cells = Array.from({ length: columns * rows }, (_, i) => {
+    const c = pockets[i];
+    return c ? [c.name, c.set, `#${c.number}`, c.condition] : ['(empty pocket)'];
+  });
+  return {
+    fileName: `${stemOf(binder.name, 'binder')}-page-${pageNumber}-divider.pdf`,
+    shareTitle: DIVIDER_TITLE,
+    layout: { kind: 'grid', pages: [{ columns, rows, cells, header: `${binder.name} -- page ${pageNumber}` }] },
+  };
+}
