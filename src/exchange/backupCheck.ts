@@ -1,0 +1,108 @@
+// Everything a chosen backup must pass before anything on the device is replaced. A file
+// that fails any check is refused as a whole, with one message.
+import { STARTUP_LISTS } from '../store/types';
+import { BACKUP_SCHEMA_VERSION } from './backupFormat';
+
+export const NOT_A_BACKUP = 'That file is not a valid Kollekta backup.';
+/** Far above a 20,000-copy collection with hundreds of photos; a larger file is refused unread. */
+export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
+/** A real document nests about six levels; deeper text is refused before it is parsed. */
+export const MAX_NESTING = 48;
+
+export type RefusalReason = 'too-large' | 'too-deep' | 'unparseable' | 'wrong-shape' | 'newer-format' | 'markup' | 'bad-photos';
+
+export type BackupCheck =
+  | { ok: true; data: Record<string, unknown>; photos?: Record<string, string> }
+  | { ok: false; reason: RefusalReason };
+
+type Obj = Record<string, unknown>;
+const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const REQUIRED_LISTS = ['cards', 'items', 'binders', 'users'] as const;
+const OTHER_LISTS = ['profiles', 'sessions', 'catalogSets', 'sets', ...STARTUP_LISTS] as const;
+// A tag opening ("<b", "</", "<!", "<?") or a script address; "<3" and "a < b" are plain text.
+const MARKUP = /<[a-z!/?]|javascript\s*:/i;
+const PHOTO = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]*={0,2}$/;
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Deepest nesting of arrays and objects in JSON text, strings skipped. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
+
+/** Markup in any text of the document, or a key that would reach an object's prototype. */
+function hostile(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length) {
+    const v = stack.pop();
+    if (typeof v === 'string') {
+      if (MARKUP.test(v)) return true;
+    } else if (Array.isArray(v)) stack.push(...v);
+    else if (isObject(v)) {
+      for (const key of Object.keys(v)) {
+        if (FORBIDDEN_KEYS.has(key) || MARKUP.test(key)) return true;
+        stack.push(v[key]);
+      }
+    }
+  }
+  return false;
+}
+
+function shapeOk(doc: Obj): boolean {
+  for (const key of REQUIRED_LISTS) if (!Array.isArray(doc[key])) return false;
+  for (const key of [...REQUIRED_LISTS, ...OTHER_LISTS]) {
+    const list = doc[key];
+    if (list === undefined) continue;
+    if (!Array.isArray(list) || !list.every(isObject)) return false;
+  }
+  return true;
+}
+
+function photosOk(photos: unknown): photos is Record<string, string> {
+  if (!isObject(photos)) return false;
+  return Object.entries(photos).every(([id, url]) => !FORBIDDEN_KEYS.has(id) && !MARKUP.test(id) && typeof url === 'string' && PHOTO.test(url));
+}
+
+export function checkBackupText(text: string): BackupCheck {
+  if (text.length > MAX_BACKUP_BYTES) return { ok: false, reason: 'too-large' };
+  if (nestingDepth(text) > MAX_NESTING) return { ok: false, reason: 'too-deep' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'unparseable' };
+  }
+  if (!isObject(parsed)) return { ok: false, reason: 'wrong-shape' };
+  const wrapped = Object.hasOwn(parsed, 'data');
+  const version = parsed.schemaVersion;
+  if (version !== undefined) {
+    if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return { ok: false, reason: 'wrong-shape' };
+    if (version > BACKUP_SCHEMA_VERSION) return { ok: false, reason: 'newer-format' };
+  }
+  const doc = wrapped ? parsed.data : parsed;
+  if (!isObject(doc) || !shapeOk(doc)) return { ok: false, reason: 'wrong-shape' };
+  const hasPhotos = wrapped && Object.hasOwn(parsed, 'photos');
+  if (hasPhotos && !photosOk(parsed.photos)) return { ok: false, reason: 'bad-photos' };
+  if (hostile(doc)) return { ok: false, reason: 'markup' };
+  return hasPhotos ? { ok: true, data: doc, photos: parsed.photos as Record<string, string> } : { ok: true, data: doc };
+}
+
+/** The size is checked before the file is read at all. */
+export async function checkBackupFile(file: Blob): Promise<BackupCheck> {
+  if (file.size > MAX_BACKUP_BYTES) return { ok: false, reason: 'too-large' };
+  return checkBackupText(await file.text());
+}
