@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBackupText, MAX_BACKUP_BYTES, nestingDepth } from './backupCheck';
+import { checkBackupFile, checkBackupText, MAX_BACKUP_BYTES, nestingDepth } from './backupCheck';
 
 const lists = { cards: [], items: [{ id: 'i1', notes: 'PSA <10, a < b, <3' }], binders: [], users: [{ id: 'u' }] };
 const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
@@ -46,6 +46,13 @@ describe('backup checks', () => {
   it('refuses a file over the size limit before reading it as JSON', () => {
     const text = `{"cards":[],"items":[],"binders":[],"users":[],"pad":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`;
     expect(checkBackupText(text)).toEqual({ ok: false, reason: 'too-large' });
+  });
+
+  it('refuses a 100 MB file without reading it', async () => {
+    let read = false;
+    const huge = { size: 100 * 1024 * 1024, text: async () => ((read = true), '{}') } as unknown as Blob;
+    expect(await checkBackupFile(huge)).toEqual({ ok: false, reason: 'too-large' });
+    expect(read).toBe(false);
   });
 
   it.each([
