@@ -4,8 +4,8 @@ import { STARTUP_LISTS } from '../store/types';
 import { BACKUP_SCHEMA_VERSION } from './backupFormat';
 
 export const NOT_A_BACKUP = 'That file is not a valid Kollekta backup.';
-/** Far above a 20,000-copy collection with hundreds of photos; a larger file is refused unread. */
-export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
+/** A 20,000-copy collection with 200 photos writes 31 MB; a file over 90 MiB is refused unread. */
+export const MAX_BACKUP_BYTES = 90 * 1024 * 1024;
 /** A real document nests about six levels; deeper text is refused before it is parsed. */
 export const MAX_NESTING = 48;
 
