@@ -28,3 +28,16 @@ export function binderPageDividerPdf(binder: GridLayout & { name: string }, page
     layout: { kind: 'grid', pages: [{ columns, rows, cells, header: `${binder.name} -- page ${pageNumber}` }] },
   };
 }
+
+/** The copies in a page's pockets, from the records that hold them. */
+export function pocketCopies(
+  slots: readonly (string | null)[],
+  itemById: (id: string) => { cardId: string; condition?: string } | undefined,
+  cardById: (id: string) => { name: string; set: string; number: string } | undefined,
+): (PocketCopy | undefined)[] {
+  return slots.map((id) => {
+    const item = id ? itemById(id) : undefined;
+    const printing = item ? cardById(item.cardId) : undefined;
+    return item && printing ? { name: printing.name, set: printing.set, number: printing.number, condition: item.condition ?? '' } : undefined;
+  });
+}
