@@ -1,0 +1,30 @@
+// Backing up the collection held in memory, and removing all photos.
+import { data } from '../store/state';
+import { photoStore, replacePhotoStore, writePhotoStore } from '../store/photos';
+import { toast } from '../store/toast';
+import { now, today } from '../store/util';
+import { buildBackupBlob } from './backup';
+import { BACKUP_SHARE_TITLE, backupFileName } from './backupFormat';
+import { saveFileForUser } from './saveFile';
+
+export const BACKUP_CREATED = 'Collection backup created. Keep the downloaded file somewhere safe.';
+export const PHOTOS_REMOVED = 'Attached photos removed.';
+
+export async function downloadCollectionBackup(): Promise<void> {
+  const file = await buildBackupBlob(data, photoStore, now());
+  await saveFileForUser(backupFileName(today()), file, { shareTitle: BACKUP_SHARE_TITLE });
+  toast(BACKUP_CREATED);
+}
+
+/** False, with the photos kept, when the empty store could not be written. */
+export async function removeAllPhotos(): Promise<boolean> {
+  const previous = photoStore;
+  replacePhotoStore({});
+  try {
+    if (await writePhotoStore()) return true;
+  } catch {
+    // fall through: the stored photos are still there, so the page keeps showing them
+  }
+  replacePhotoStore(previous);
+  return false;
+}
