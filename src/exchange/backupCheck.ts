@@ -77,28 +77,47 @@ function photosOk(photos: unknown): photos is Record<string, string> {
   return Object.entries(photos).every(([id, url]) => !FORBIDDEN_KEYS.has(id) && !MARKUP.test(id) && typeof url === 'string' && PHOTO.test(url));
 }
 
+/** Why the parsed file is refused, or undefined when it passes every check. */
+export function refusalOf(parsed: unknown): RefusalReason | undefined {
+  if (!isObject(parsed)) return 'wrong-shape';
+  const wrapped = Object.hasOwn(parsed, 'data');
+  const version = parsed.schemaVersion;
+  if (version !== undefined) {
+    if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return 'wrong-shape';
+    if (version > BACKUP_SCHEMA_VERSION) return 'newer-format';
+  }
+  const doc = wrapped ? parsed.data : parsed;
+  if (!isObject(doc) || !shapeOk(doc)) return 'wrong-shape';
+  if (wrapped && Object.hasOwn(parsed, 'photos') && !photosOk(parsed.photos)) return 'bad-photos';
+  if (hostile(doc)) return 'markup';
+  return undefined;
+}
+
+/** The document and photos of a parsed file that passed `refusalOf`. */
+export function backupContent(parsed: Obj): { ok: true; data: Obj; photos?: Record<string, string> } {
+  if (!Object.hasOwn(parsed, 'data')) return { ok: true, data: parsed };
+  const data = parsed.data as Obj;
+  return Object.hasOwn(parsed, 'photos') ? { ok: true, data, photos: parsed.photos as Record<string, string> } : { ok: true, data };
+}
+
+/** Checks that come before parsing: size and nesting. */
+export function textRefusal(text: string): RefusalReason | undefined {
+  if (text.length > MAX_BACKUP_BYTES) return 'too-large';
+  if (nestingDepth(text) > MAX_NESTING) return 'too-deep';
+  return undefined;
+}
+
 export function checkBackupText(text: string): BackupCheck {
-  if (text.length > MAX_BACKUP_BYTES) return { ok: false, reason: 'too-large' };
-  if (nestingDepth(text) > MAX_NESTING) return { ok: false, reason: 'too-deep' };
+  const early = textRefusal(text);
+  if (early) return { ok: false, reason: early };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return { ok: false, reason: 'unparseable' };
   }
-  if (!isObject(parsed)) return { ok: false, reason: 'wrong-shape' };
-  const wrapped = Object.hasOwn(parsed, 'data');
-  const version = parsed.schemaVersion;
-  if (version !== undefined) {
-    if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return { ok: false, reason: 'wrong-shape' };
-    if (version > BACKUP_SCHEMA_VERSION) return { ok: false, reason: 'newer-format' };
-  }
-  const doc = wrapped ? parsed.data : parsed;
-  if (!isObject(doc) || !shapeOk(doc)) return { ok: false, reason: 'wrong-shape' };
-  const hasPhotos = wrapped && Object.hasOwn(parsed, 'photos');
-  if (hasPhotos && !photosOk(parsed.photos)) return { ok: false, reason: 'bad-photos' };
-  if (hostile(doc)) return { ok: false, reason: 'markup' };
-  return hasPhotos ? { ok: true, data: doc, photos: parsed.photos as Record<string, string> } : { ok: true, data: doc };
+  const reason = refusalOf(parsed);
+  return reason ? { ok: false, reason } : backupContent(parsed as Obj);
 }
 
 /** The size is checked before the file is read at all. */

@@ -1,21 +1,27 @@
-// Reading a chosen backup file and checking it, in a worker where there is one, so a large
-// file is parsed off the page's thread.
-import { checkBackupFile, MAX_BACKUP_BYTES, type BackupCheck } from './backupCheck';
+// Reading a chosen backup file. The checks (a walk over every text of the document) run in
+// a worker where there is one; the page parses the text only once it passed.
+import { backupContent, checkBackupFile, checkBackupText, MAX_BACKUP_BYTES, type BackupCheck } from './backupCheck';
+import type { Verdict } from './backupReadWorker';
+
+function verdictInWorker(text: string): Promise<Verdict> {
+  const worker = new Worker(new URL('./backupReadWorker.ts', import.meta.url), { type: 'module', name: 'backup-read' });
+  return new Promise<Verdict>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<Verdict>) => resolve(event.data);
+    worker.onerror = (event) => reject(new Error(event.message || 'The backup check did not start.'));
+    worker.postMessage(text);
+  }).finally(() => worker.terminate());
+}
 
 export async function readBackupFile(file: Blob): Promise<BackupCheck> {
-  if (file.size > MAX_BACKUP_BYTES) return { ok: false, reason: 'too-large' };
   if (typeof Worker !== 'function' || import.meta.env?.MODE === 'test') return checkBackupFile(file);
-  const worker = new Worker(new URL('./backupReadWorker.ts', import.meta.url), { type: 'module', name: 'backup-read' });
+  if (file.size > MAX_BACKUP_BYTES) return { ok: false, reason: 'too-large' };
+  const text = await file.text();
+  let verdict: Verdict;
   try {
-    return await new Promise<BackupCheck>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<BackupCheck>) => resolve(event.data);
-      worker.onerror = (event) => reject(new Error(event.message || 'The backup could not be read.'));
-      worker.postMessage(file);
-    });
+    verdict = await verdictInWorker(text);
   } catch {
-    // A worker that cannot start (an old browser, a blocked script) leaves the page to do it.
-    return checkBackupFile(file);
-  } finally {
-    worker.terminate();
+    // A worker that cannot start leaves the page to do the checks.
+    return checkBackupText(text);
   }
+  return verdict.ok ? backupContent(JSON.parse(text) as Record<string, unknown>) : verdict;
 }

@@ -1,6 +1,10 @@
-// Worker: reads and checks one backup file, answering the check's result.
-import { checkBackupFile } from './backupCheck';
+// Worker: checks one backup text and answers only the verdict; the page then reads the
+// document itself, since parsing JSON there is quicker than receiving a copied object.
+import { checkBackupText, type RefusalReason } from './backupCheck';
 
-self.onmessage = async (event: MessageEvent<Blob>) => {
-  self.postMessage(await checkBackupFile(event.data));
+export type Verdict = { ok: true } | { ok: false; reason: RefusalReason };
+
+self.onmessage = (event: MessageEvent<string>) => {
+  const check = checkBackupText(event.data);
+  self.postMessage((check.ok ? { ok: true } : check) satisfies Verdict);
 };
