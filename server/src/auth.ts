@@ -1,22 +1,29 @@
 // Accounts as the routes see them: e-mail rules, token issue and the bearer-token check.
-import type { Context } from './router';
+import type { Context } from './context';
 import { HttpError, nowIso } from './http';
 import { newToken, sha256Hex } from './crypto';
-
-export interface Account {
-  id: string;
-  email: string;
-  displayName?: string;
-}
+import type { CloudAccount } from '../../shared/cloud/wire';
 
 export const MIN_PASSWORD_LENGTH = 12;
 // Long enough for any passphrase, short enough that hashing it costs nothing extra.
 export const MAX_PASSWORD_LENGTH = 1024;
 
+// Characters no one types into an address on purpose: controls (NUL…), format characters
+// (zero-width space, joiners, direction marks) and others that show nothing.
+const UNSEEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+
+/** Forms an account made before addresses were kept in NFC may be stored under. */
+export function olderEmailForms(value: string): [string, string] {
+  const typed = value.trim().toLowerCase();
+  return [typed, typed.normalize('NFD')];
+}
+
+/** Trimmed, lower case and in NFC, so "josé" typed with a combining accent is the same address. */
 export function normalEmail(value: unknown): string {
   if (typeof value !== 'string') throw new HttpError(400, 'Enter an e-mail address.');
-  const email = value.trim().toLowerCase();
+  const email = value.trim().toLowerCase().normalize('NFC');
   if (!email) throw new HttpError(400, 'Enter an e-mail address.');
+  if (UNSEEN.test(email)) throw new HttpError(400, 'The e-mail address contains an invisible or control character. Type it again.');
   if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
     throw new HttpError(400, 'Enter a valid e-mail address.');
   }
@@ -29,8 +36,8 @@ export function checkedPassword(value: unknown): string {
   return value;
 }
 
-export function accountAnswer(row: { id: string; email: string; display_name: string | null }): Account {
-  const account: Account = { id: row.id, email: row.email };
+export function accountAnswer(row: { id: string; email: string; display_name: string | null }): CloudAccount {
+  const account: CloudAccount = { id: row.id, email: row.email };
   if (row.display_name) account.displayName = row.display_name;
   return account;
 }
@@ -50,15 +57,25 @@ export async function issueToken(ctx: Context, accountId: string): Promise<strin
   return token;
 }
 
-/** The account behind the request's bearer token, or a 401 that says what to do. */
-export async function requireAccount(ctx: Context): Promise<string> {
+export interface Session {
+  accountId: string;
+  tokenHash: string;
+}
+
+/** The sign-in behind the request's bearer token, or a 401 that says what to do. */
+export async function requireSession(ctx: Context): Promise<Session> {
   const header = ctx.request.headers.get('authorization') ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match?.[1]) throw new HttpError(401, 'Sign in to your cloud account first.');
+  const tokenHash = await sha256Hex(match[1]);
   const row = await ctx.env.DB.prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?')
-    .bind(await sha256Hex(match[1]))
+    .bind(tokenHash)
     .first<{ account_id: string; expires_at: number }>();
   if (!row) throw new HttpError(401, 'This cloud sign-in is not valid. Sign in again.');
   if (row.expires_at <= Date.now()) throw new HttpError(401, 'Your cloud sign-in has expired. Sign in again.');
-  return row.account_id;
+  return { accountId: row.account_id, tokenHash };
+}
+
+export async function requireAccount(ctx: Context): Promise<string> {
+  return (await requireSession(ctx)).accountId;
 }

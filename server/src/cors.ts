@@ -4,7 +4,7 @@ import type { Config } from './env';
 import { errorResponse } from './http';
 
 const ALLOWED_METHODS = 'GET, PUT, POST, OPTIONS';
-const ALLOWED_HEADERS = 'authorization, content-type';
+const ALLOWED_HEADERS = 'authorization, content-type, content-encoding';
 
 export type OriginCheck = { ok: true; origin: string | null } | { ok: false; response: Response };
 

@@ -52,9 +52,8 @@ export async function readText(request: Request, limit: number, tooLarge: string
   }
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainObject } from '../../shared/cloud/plain';
+import { isPlainObject } from '../../shared/cloud/plain';
 
 /** Parses a JSON object body; anything else is a 400 with a sentence naming what was expected. */
 export async function readJsonObject(request: Request, limit = 64 * 1024): Promise<Record<string, unknown>> {

@@ -1,28 +1,24 @@
 // One table of routes; each route lives in its own module under routes/.
-import { config, type Config, type Env } from './env';
+import { config, type Env } from './env';
+import type { Context, Handler } from './context';
 import { checkOrigin, preflight, withCors } from './cors';
 import { errorResponse, HttpError } from './http';
+import { RequestError } from '../../shared/cloud/requests';
+import { PATHS } from '../../shared/cloud/wire';
 import { register } from './routes/register';
 import { login } from './routes/login';
+import { logout } from './routes/logout';
 import { getSnapshot, putSnapshot } from './routes/snapshot';
 import { fxRates } from './routes/fxRates';
 import { refreshMarketReference } from './routes/marketRefresh';
 
-export interface Context {
-  request: Request;
-  env: Env;
-  cfg: Config;
-  url: URL;
-}
-
-type Handler = (ctx: Context) => Promise<Response>;
-
 const routes: Record<string, Partial<Record<string, Handler>>> = {
-  '/api/v1/auth/register': { POST: register },
-  '/api/v1/auth/login': { POST: login },
-  '/api/v1/snapshot': { GET: getSnapshot, PUT: putSnapshot },
-  '/api/v1/fx-rates': { GET: fxRates },
-  '/api/v1/market-reference/refresh': { POST: refreshMarketReference },
+  [PATHS.register]: { POST: register },
+  [PATHS.login]: { POST: login },
+  [PATHS.logout]: { POST: logout },
+  [PATHS.snapshot]: { GET: getSnapshot, PUT: putSnapshot },
+  [PATHS.fxRates]: { GET: fxRates },
+  [PATHS.marketRefresh]: { POST: refreshMarketReference },
 };
 
 export async function route(request: Request, env: Env): Promise<Response> {
@@ -53,6 +49,7 @@ async function run(handler: Handler, ctx: Context): Promise<Response> {
     return await handler(ctx);
   } catch (err) {
     if (err instanceof HttpError) return errorResponse(err.status, err.message, err.headers);
+    if (err instanceof RequestError) return errorResponse(400, err.message);
     // The message may quote a query; the request body (passwords, documents) is never logged.
     console.error('Kollekta cloud request failed:', ctx.request.method, ctx.url.pathname, err instanceof Error ? err.message : err);
     return errorResponse(500, 'The cloud service failed. Try again later.');

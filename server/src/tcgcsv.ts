@@ -1,6 +1,10 @@
 // TCGplayer prices in TCGCSV's public layout: /tcgplayer/{category}/groups,
 // /tcgplayer/{category}/{group}/prices and /last-updated.txt.
 import { isPlainObject } from './http';
+import { fetchUpstream, UpstreamError } from './upstream';
+
+/** The upstream could not be reached or failed; the refresh stops without using up the day. */
+export { UpstreamError };
 
 export interface PriceGroup {
   groupId: number;
@@ -17,33 +21,26 @@ export interface PriceRow {
   highPrice: number | null;
 }
 
-/** The upstream could not be reached or failed; the refresh stops without using up the day. */
-export class UpstreamError extends Error {}
-
 const TIMEOUT_MS = 10_000;
+// Far above what TCGCSV serves (a category's set list is some 100 KB, the largest price file a
+// few MB), so only a broken or hostile answer is refused.
+export const MAX_GROUPS_BYTES = 2 * 1024 * 1024;
+export const MAX_PRICE_FILE_BYTES = 8 * 1024 * 1024;
+const MAX_LAST_UPDATED_BYTES = 1024;
 
-async function get(url: string): Promise<Response | null> {
-  let res: Response;
-  try {
-    res = await fetch(url, { headers: { accept: 'application/json' }, signal: AbortSignal.timeout(TIMEOUT_MS) });
-  } catch (err) {
-    throw new UpstreamError(err instanceof Error ? err.message : String(err));
-  }
+async function get(url: string, maxBytes: number, accept?: string): Promise<string | null> {
+  const res = await fetchUpstream(url, { maxBytes, timeoutMs: TIMEOUT_MS, accept });
   if (res.status >= 500 || res.status === 429) throw new UpstreamError(`status ${res.status}`);
   // A group or file the upstream does not have: nothing to price, not a failure of the refresh.
-  if (!res.ok) {
-    await res.body?.cancel();
-    return null;
-  }
-  return res;
+  return res.ok ? res.text : null;
 }
 
-async function results(url: string): Promise<unknown[] | null> {
-  const res = await get(url);
-  if (!res) return null;
+async function results(url: string, maxBytes: number): Promise<unknown[] | null> {
+  const text = await get(url, maxBytes);
+  if (text === null) return null;
   let body: unknown;
   try {
-    body = await res.json();
+    body = JSON.parse(text);
   } catch {
     throw new UpstreamError('unreadable answer');
   }
@@ -59,7 +56,7 @@ const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSaf
  * list is a failing upstream: pricing against it would find nothing yet use up the day.
  */
 export async function fetchGroups(base: string, categoryId: number): Promise<PriceGroup[]> {
-  const rows = await results(`${base}/tcgplayer/${categoryId}/groups`);
+  const rows = await results(`${base}/tcgplayer/${categoryId}/groups`, MAX_GROUPS_BYTES);
   const out: PriceGroup[] = [];
   for (const r of rows ?? []) {
     if (!isPlainObject(r) || !whole(r.groupId) || typeof r.name !== 'string') continue;
@@ -70,7 +67,7 @@ export async function fetchGroups(base: string, categoryId: number): Promise<Pri
 }
 
 export async function fetchPrices(base: string, categoryId: number, groupId: number): Promise<PriceRow[]> {
-  const rows = (await results(`${base}/tcgplayer/${categoryId}/${groupId}/prices`)) ?? [];
+  const rows = (await results(`${base}/tcgplayer/${categoryId}/${groupId}/prices`, MAX_PRICE_FILE_BYTES)) ?? [];
   const out: PriceRow[] = [];
   for (const r of rows) {
     if (!isPlainObject(r) || !whole(r.productId)) continue;
@@ -89,9 +86,9 @@ export async function fetchPrices(base: string, categoryId: number, groupId: num
 /** When TCGCSV last updated its prices, as it states it; null when it cannot say. */
 export async function fetchLastUpdated(base: string): Promise<string | null> {
   try {
-    const res = await get(`${base}/last-updated.txt`);
-    if (!res) return null;
-    const text = (await res.text()).trim();
+    const answer = await get(`${base}/last-updated.txt`, MAX_LAST_UPDATED_BYTES, 'text/plain');
+    if (answer === null) return null;
+    const text = answer.trim();
     return text.length <= 40 && /^\d{4}-\d{2}-\d{2}T/.test(text) && !Number.isNaN(Date.parse(text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2')))
       ? text
       : null;

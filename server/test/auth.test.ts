@@ -1,15 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, PASSWORD, registered, startService, type Service } from './harness';
+import { call, freshNetwork, PASSWORD, registered, startService, type Service } from './harness';
 
 let svc: Service;
 beforeAll(async () => {
   svc = await startService({
-    vars: { LOGIN_MAX_FAILURES_PER_EMAIL: '3', LOGIN_MAX_FAILURES_PER_ADDRESS: '6', LOGIN_FAILURE_WINDOW_SECONDS: '600' },
+    vars: {
+      LOGIN_MAX_FAILURES_PER_EMAIL: '3',
+      LOGIN_MAX_FAILURES_PER_ADDRESS: '6',
+      LOGIN_SLOW_AFTER_FAILURES_PER_EMAIL: '5',
+      LOGIN_FAILURE_WINDOW_SECONDS: '600',
+      REGISTER_MAX_PER_ADDRESS_PER_DAY: '3',
+    },
   });
 });
 afterAll(() => svc.close());
 
-const register = (body: unknown) => call(svc.url, '/api/v1/auth/register', { body });
+const register = (body: unknown) => call(svc.url, '/api/v1/auth/register', { body, headers: freshNetwork() });
 // Each test signs in from its own client address so the per-address counter of one test
 // does not lock out the next (the runtime reports 127.0.0.1 for every local caller).
 let nextAddress = 1;
@@ -37,11 +43,64 @@ describe('register', () => {
     expect(sessions[0]?.token_hash).not.toContain(res.body.token);
   });
 
+  it('creates at most the day\'s limit of accounts from one network, even sent all at once', async () => {
+    const from = { 'cf-connecting-ip': '192.0.2.40' };
+    const all = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => call(svc.url, '/api/v1/auth/register', { body: { email: `flood${i}@signup.example`, password: PASSWORD }, headers: from })),
+    );
+    expect(all.filter((r) => r.status === 201)).toHaveLength(3);
+    const refused = all.filter((r) => r.status === 429);
+    expect(refused).toHaveLength(37);
+    expect(refused[0]?.body.error).toBe('Too many accounts were created from this network today. Try again tomorrow.');
+    expect(Number(refused[0]?.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await svc.sql("SELECT id FROM accounts WHERE email LIKE 'flood%'")).toHaveLength(3);
+    // A taken address is still named as taken, and another network still signs up.
+    const taken = all.findIndex((r) => r.status === 201);
+    const again = await call(svc.url, '/api/v1/auth/register', { body: { email: `flood${taken}@signup.example`, password: PASSWORD }, headers: from });
+    expect(again.status).toBe(409);
+    const elsewhere = await call(svc.url, '/api/v1/auth/register', { body: { email: 'neighbour@signup.example', password: PASSWORD }, headers: { 'cf-connecting-ip': '192.0.2.41' } });
+    expect(elsewhere.status).toBe(201);
+  });
+
+  it('refuses new accounts once the whole service reached its day\'s limit', async () => {
+    const [row] = await svc.sql<{ count: number }>("SELECT count FROM registrations WHERE key = 'all'");
+    await svc.sql("UPDATE registrations SET count = 200 WHERE key = 'all'");
+    try {
+      const res = await register({ email: 'late@signup.example', password: PASSWORD });
+      expect(res.status).toBe(429);
+      expect(res.body.error).toBe('The cloud service takes no more new accounts today. Try again tomorrow.');
+    } finally {
+      await svc.sql("UPDATE registrations SET count = ? WHERE key = 'all'", row?.count ?? 0);
+    }
+    expect(await svc.sql("SELECT id FROM accounts WHERE email = 'late@signup.example'")).toEqual([]);
+  });
+
   it('refuses a second account for the same address in any letter case', async () => {
     await registered(svc.url, 'brock@pewter.example');
     const res = await register({ email: 'BROCK@pewter.example', password: PASSWORD });
     expect(res.status).toBe(409);
     expect(res.body.error).toMatch(/already exists/);
+  });
+
+  it('takes an address typed with a combining accent for the same address as its composed form', async () => {
+    const composed = 'jos\u00e9@accent.example';
+    const combining = 'jose\u0301@accent.example';
+    const first = await register({ email: combining, password: PASSWORD });
+    expect(first.status).toBe(201);
+    expect(first.body.account.email).toBe(composed);
+    const second = await register({ email: composed, password: PASSWORD });
+    expect(second.status).toBe(409);
+    const signedIn = await login({ email: 'JOSE\u0301@accent.example', password: PASSWORD });
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.account.id).toBe(first.body.account.id);
+  });
+
+  it('still signs in an account stored under a decomposed address', async () => {
+    const { id } = await registered(svc.url, 'older@accent.example');
+    await svc.sql('UPDATE accounts SET email = ? WHERE id = ?', 'rene\u0301@accent.example', id);
+    const res = await login({ email: 'Ren\u00e9@accent.example', password: PASSWORD });
+    expect(res.status).toBe(200);
+    expect(res.body.account.id).toBe(id);
   });
 
   it.each([
@@ -53,6 +112,10 @@ describe('register', () => {
     [{ email: 42, password: PASSWORD }, /Enter an e-mail/],
     [{ email: 'types@pw.example', password: 123456789012345 }, /Enter a password/],
     [{ email: 'types@pw.example', password: PASSWORD, displayName: ['x'] }, /display name must be text/],
+    [{ email: 'zero\u200Bwidth@pw.example', password: PASSWORD }, /invisible or control character/],
+    [{ email: 'nul\u0000@pw.example', password: PASSWORD }, /invisible or control character/],
+    [{ email: '\u2060joined@pw.example', password: PASSWORD }, /invisible or control character/],
+    [{ email: 'rtl\u202E@pw.example', password: PASSWORD }, /invisible or control character/],
   ])('refuses %j with a sentence and stores nothing', async (body, message) => {
     const res = await register(body);
     expect(res.status).toBe(400);
@@ -80,7 +143,7 @@ describe('login', () => {
     expect(unknown.text).toBe(wrong.text);
   });
 
-  it('refuses an e-mail with 429 after repeated failures, even with the right password, and keeps others open', async () => {
+  it('refuses an e-mail from the address that failed with 429, even with the right password, and keeps others open', async () => {
     await registered(svc.url, 'koga@fuchsia.example');
     await registered(svc.url, 'blaine@cinnabar.example');
     for (let i = 0; i < 3; i++) expect((await login({ email: 'koga@fuchsia.example', password: 'wrong wrong wrong' })).status).toBe(401);
@@ -89,6 +152,43 @@ describe('login', () => {
     expect(locked.body.error).toMatch(/Too many failed sign-in attempts/);
     expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
     expect((await login({ email: 'blaine@cinnabar.example', password: PASSWORD })).status).toBe(200);
+  });
+
+  it("never refuses the owner's right password while an attacker elsewhere keeps guessing", async () => {
+    await registered(svc.url, 'red@mtsilver.example');
+    const attacker = { 'cf-connecting-ip': '203.0.113.66' };
+    const owner = { 'cf-connecting-ip': '198.51.100.250' };
+    let guessing = true;
+    const guesses: number[] = [];
+    const attack = (async () => {
+      while (guessing) guesses.push((await login({ email: 'red@mtsilver.example', password: 'wrong wrong wrong' }, attacker)).status);
+    })();
+    const owners: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      owners.push((await login({ email: 'red@mtsilver.example', password: PASSWORD }, owner)).status);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    }
+    guessing = false;
+    await attack;
+    expect(owners).toEqual(Array(8).fill(200));
+    expect(guesses.slice(0, 3)).toEqual([401, 401, 401]);
+    expect(new Set(guesses.slice(3))).toEqual(new Set([429]));
+  });
+
+  it('never refuses an e-mail that failed from many addresses to a clean address: past its overall count it is only slowed', async () => {
+    await registered(svc.url, 'blue@mtsilver.example');
+    // Six failures over three addresses pass the e-mail's overall brake of five.
+    for (const n of [1, 2, 3]) {
+      for (let i = 0; i < 2; i++) {
+        const res = await login({ email: 'blue@mtsilver.example', password: 'wrong wrong wrong' }, { 'cf-connecting-ip': `203.0.113.${70 + n}` });
+        expect(res.status).toBe(401);
+      }
+    }
+    const res = await login({ email: 'blue@mtsilver.example', password: PASSWORD }, { 'cf-connecting-ip': '198.51.100.251' });
+    expect(res.status).toBe(200);
+    // The failing addresses stay refused for it once past their own limit.
+    expect((await login({ email: 'blue@mtsilver.example', password: 'wrong wrong wrong' }, { 'cf-connecting-ip': '203.0.113.71' })).status).toBe(401);
+    expect((await login({ email: 'blue@mtsilver.example', password: 'wrong wrong wrong' }, { 'cf-connecting-ip': '203.0.113.71' })).status).toBe(429);
   });
 
   it('refuses a client address that fails across many e-mails', async () => {
@@ -142,7 +242,7 @@ describe('login', () => {
     await registered(svc.url, 'giovanni@viridian.example');
     for (let i = 0; i < 3; i++) await login({ email: 'giovanni@viridian.example', password: 'wrong wrong wrong' });
     expect((await login({ email: 'giovanni@viridian.example', password: PASSWORD })).status).toBe(429);
-    await svc.sql('UPDATE login_failures SET window_start = window_start - 601000 WHERE key = ?', 'email:giovanni@viridian.example');
+    await svc.sql("UPDATE login_failures SET window_start = window_start - 601000 WHERE key LIKE '%giovanni@viridian.example%'");
     expect((await login({ email: 'giovanni@viridian.example', password: PASSWORD })).status).toBe(200);
   });
 });
@@ -155,6 +255,24 @@ describe('tokens', () => {
     const res = await call(svc.url, '/api/v1/snapshot', { token });
     expect(res.status).toBe(401);
     expect(res.body.error).toMatch(message);
+  });
+
+  it('signs out: the calling token is revoked, the account and its other tokens stay', async () => {
+    const { token, id } = await registered(svc.url, 'oak@logout.example');
+    const other = await login({ email: 'oak@logout.example', password: PASSWORD });
+    const out = await call(svc.url, '/api/v1/auth/logout', { method: 'POST', token });
+    expect(out.status).toBe(200);
+    expect(out.body).toEqual({ revoked: true });
+    expect((await call(svc.url, '/api/v1/snapshot', { token })).status).toBe(401);
+    expect((await call(svc.url, '/api/v1/auth/logout', { method: 'POST', token })).status).toBe(401);
+    expect((await call(svc.url, '/api/v1/snapshot', { token: other.body.token })).status).toBe(200);
+    expect(await svc.sql('SELECT account_id FROM sessions WHERE account_id = ?', id)).toHaveLength(1);
+  });
+
+  it('refuses to sign out without a token', async () => {
+    const res = await call(svc.url, '/api/v1/auth/logout', { method: 'POST' });
+    expect(res.status).toBe(401);
+    expect(res.body.error).toMatch(/Sign in/);
   });
 
   it('stops accepting a token once it has expired', async () => {

@@ -71,8 +71,16 @@ export async function call(base: string, path: string, options: CallOptions = {}
 
 export const PASSWORD = 'a long enough passphrase';
 
+// The local runtime reports one address for every caller; each test account comes from a
+// network of its own so the daily sign-up limit per network is not what a test runs into.
+let nextNetwork = 0;
+export function freshNetwork(): Record<string, string> {
+  nextNetwork += 1;
+  return { 'cf-connecting-ip': `10.${(nextNetwork >> 16) & 255}.${(nextNetwork >> 8) & 255}.${nextNetwork & 255}` };
+}
+
 export async function registered(base: string, email: string, password = PASSWORD): Promise<{ token: string; id: string }> {
-  const res = await call(base, '/api/v1/auth/register', { body: { email, password, displayName: 'Collector' } });
+  const res = await call(base, '/api/v1/auth/register', { body: { email, password, displayName: 'Collector' }, headers: freshNetwork() });
   if (res.status !== 201) throw new Error(`register failed: ${res.status} ${res.text}`);
   return { token: res.body.token, id: res.body.account.id };
 }

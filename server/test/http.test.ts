@@ -52,6 +52,7 @@ describe('routing and errors', () => {
     ['GET', '/api/v1/snapshot'],
     ['PUT', '/api/v1/snapshot'],
     ['POST', '/api/v1/market-reference/refresh'],
+    ['POST', '/api/v1/auth/logout'],
   ])('%s %s needs a signed-in account', async (method, path) => {
     const res = await call(svc.url, path, { method, body: method === 'GET' ? undefined : {} });
     expect(res.status).toBe(401);
@@ -68,6 +69,8 @@ describe('CORS', () => {
     expect(pre.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(pre.headers.get('access-control-allow-methods')).toContain('PUT');
     expect(pre.headers.get('access-control-allow-headers')).toContain('authorization');
+    // The app sends its document gzip-compressed where it can.
+    expect(pre.headers.get('access-control-allow-headers')).toContain('content-encoding');
 
     const res = await call(svc.url, '/api/v1/snapshot', { token, headers: { origin: APP_ORIGIN } });
     expect(res.status).toBe(200);

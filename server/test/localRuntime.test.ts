@@ -23,7 +23,7 @@ describe('local runtime', () => {
       expect((await call(second.url, '/api/v1/snapshot', { token })).body).toEqual({ kept: 1 });
       const db = await second.miniflare.getD1Database('DB');
       const { results } = await db.prepare('SELECT name FROM d1_migrations').all();
-      expect(results).toEqual([{ name: '0001_initial.sql' }]);
+      expect(results).toEqual([{ name: '0001_initial.sql' }, { name: '0002_limits.sql' }, { name: '0003_snapshot_uploads.sql' }]);
     } finally {
       await second.close();
     }

@@ -2,6 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, registered, startService, type Service } from './harness';
 import { startPriceUpstream, type PriceFixture, type Upstream } from './upstreams';
 
+// 45 one-product sets for a batch that needs more price files than one batch may fetch:
+// sets 2000–2024 hold card products 5000–5024, sets 2020–2044 sealed products 6000–6024.
+const WIDE = Array.from({ length: 45 }, (_, i) => 2000 + i);
+const widePrices = Object.fromEntries(
+  WIDE.map((g) => [
+    `3/${g}`,
+    [
+      ...(g < 2025 ? [{ productId: 3000 + g, lowPrice: 1, midPrice: 2, highPrice: 3, marketPrice: 2, subTypeName: 'Holofoil' }] : []),
+      ...(g >= 2020 ? [{ productId: 3980 + g, lowPrice: 10, midPrice: 20, highPrice: 30, marketPrice: 20, subTypeName: 'Normal' }] : []),
+    ],
+  ]),
+);
+
 // Small made-up price files in TCGCSV's layout.
 const fixture: PriceFixture = {
   lastUpdated: '2026-05-28T20:05:49+0000',
@@ -10,6 +23,7 @@ const fixture: PriceFixture = {
       { groupId: 910, name: 'SV: Scarlet & Violet 151', abbreviation: 'MEW' },
       { groupId: 911, name: 'SWSH12: Silver Tempest', abbreviation: 'SIT' },
       { groupId: 912, name: 'Base Set', abbreviation: 'BS' },
+      ...WIDE.map((g) => ({ groupId: g, name: `Zeta Set ${g}`, abbreviation: `ZS${g}` })),
     ],
     85: [{ groupId: 950, name: 'SV4a: Shiny Treasure ex', abbreviation: 'SV4a' }],
   },
@@ -25,6 +39,7 @@ const fixture: PriceFixture = {
       { productId: 1201, lowPrice: 300, midPrice: 400, highPrice: 900, marketPrice: 420, directLowPrice: null, subTypeName: '1st Edition' },
       { productId: 1201, lowPrice: 30, midPrice: 40, highPrice: 90, marketPrice: 42, directLowPrice: null, subTypeName: 'Unlimited Holofoil' },
     ],
+    ...widePrices,
     '85/950': [{ productId: 1501, lowPrice: 2, midPrice: 3, highPrice: 4, marketPrice: 3.1, directLowPrice: null, subTypeName: 'Holofoil' }],
   },
 };
@@ -94,6 +109,10 @@ describe('market reference refresh', () => {
     // A product the upstream does not list gets no entry and no made-up price.
     expect(a.entries['sv03.5-404']).toBeUndefined();
     expect(a.sealedEntries).toEqual({ 'sealed-1': { marketPrice: 64.99, tcgplayerProductId: 1900 } });
+    expect(a.unpriced).toEqual([
+      { kind: 'card', id: 'sv03.5-404', reason: 'NO_PRICE' },
+      { kind: 'sealed', id: 'sealed-missing', reason: 'NO_PRICE' },
+    ]);
 
     const second = await refresh(token, {
       cards: [card({ tcgdexId: 'swsh12-001', productId: 1101, setName: 'Silver Tempest', setCode: 'swsh12' })],
@@ -110,6 +129,49 @@ describe('market reference refresh', () => {
     expect(again.body.error).toBe("This account's market prices were already refreshed today. Try again tomorrow.");
     const sessions = await svc.sql<{ batches: number }>('SELECT batches FROM refresh_sessions WHERE id = ?', a.refreshSessionId);
     expect(sessions).toEqual([{ batches: 2 }]);
+  });
+
+  it('lists the rows a batch had no room to price, and prices them when sent again in the same refresh', async () => {
+    const { token } = await registered(svc.url, 'wide@refresh.example');
+    const cards = WIDE.slice(0, 25).map((g) => card({ tcgdexId: `zs-${g}`, productId: 3000 + g, setName: '', setCode: `zs${g}`, sourceUrl: null }));
+    const boxes = WIDE.slice(20).map((g) => sealed({ sealedItemId: `box-${g}`, groupId: g, productId: 3980 + g }));
+    const first = await refresh(token, { cards, sealed: boxes, refreshSessionId: '' });
+    expect(first.status).toBe(200);
+    const a = first.body;
+    const priced = [...Object.keys(a.entries), ...Object.keys(a.sealedEntries)];
+    const left = a.unpriced.map((u: { id: string }) => u.id);
+    // Every row is either priced or listed, and only for want of room.
+    expect([...priced, ...left].sort()).toEqual([...cards.map((c) => c.tcgdexId), ...boxes.map((b) => b.sealedItemId)].sort());
+    expect(left.length).toBeGreaterThan(0);
+    expect(new Set(a.unpriced.map((u: { reason: string }) => u.reason))).toEqual(new Set(['BATCH_FULL']));
+    expect(a.refreshedCardCount + a.refreshedSealedCount).toBe(priced.length);
+
+    const rest = await refresh(token, {
+      cards: cards.filter((c) => left.includes(c.tcgdexId)),
+      sealed: boxes.filter((b) => left.includes(b.sealedItemId)),
+      refreshSessionId: a.refreshSessionId,
+    });
+    expect(rest.status).toBe(200);
+    expect(rest.body.unpriced).toEqual([]);
+    expect([...Object.keys(rest.body.entries), ...Object.keys(rest.body.sealedEntries)].sort()).toEqual([...left].sort());
+  });
+
+  it('keeps rows whose ids are names of built-in object keys', async () => {
+    const { token } = await registered(svc.url, 'proto@refresh.example');
+    const ids = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+    const res = await refresh(token, {
+      cards: ids.map((tcgdexId) => card({ tcgdexId })),
+      sealed: ids.map((sealedItemId) => sealed({ sealedItemId })),
+      refreshSessionId: '',
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.refreshedCardCount).toBe(4);
+    expect(res.body.refreshedSealedCount).toBe(4);
+    // JSON.parse keeps "__proto__" as an ordinary own key.
+    expect(Object.keys(res.body.entries)).toEqual(ids);
+    expect(Object.keys(res.body.sealedEntries)).toEqual(ids);
+    expect(res.body.entries.constructor.tcgdexId).toBe('constructor');
+    expect(res.body.unpriced).toEqual([]);
   });
 
   it('counts the limit per account and per UTC day', async () => {
@@ -154,6 +216,25 @@ describe('market reference refresh', () => {
     }
     expect((await refresh(token, { cards: [card()], sealed: [], refreshSessionId: '' })).status).toBe(200);
   });
+
+  it.each([['huge' as const], ['redirect' as const]])(
+    'answers 502 when a price file is too large or redirected elsewhere (%s), and leaves the day unused',
+    async (mode) => {
+      const { token } = await registered(svc.url, `${mode}-file@refresh.example`);
+      const elsewhere = await startPriceUpstream(fixture);
+      up.mode = mode;
+      up.redirectTo = elsewhere.url.replace('127.0.0.1', 'localhost');
+      try {
+        const res = await refresh(token, { cards: [], sealed: [sealed()], refreshSessionId: '' });
+        expect(res.status).toBe(502);
+        expect(elsewhere.hits.size).toBe(0);
+      } finally {
+        up.mode = 'ok';
+        await elsewhere.close();
+      }
+      expect((await refresh(token, { cards: [], sealed: [sealed()], refreshSessionId: '' })).status).toBe(200);
+    },
+  );
 
   it.each([['no-groups' as const], ['empty-groups' as const]])(
     'answers 502 when the group list is missing (%s), keeps no empty list and leaves the day unused',

@@ -1,10 +1,13 @@
 // Local stand-ins for the two outside services the Worker reads: a Frankfurter-style rate
 // service and TCGCSV's price layout. Both answer from small fixtures set by the test.
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-// 'no-groups' and 'empty-groups' break only a price category's group list.
-export type Mode = 'ok' | 'down' | 'garbage' | 'no-groups' | 'empty-groups';
+// 'no-groups' and 'empty-groups' break only a price category's group list; 'huge' pads a good
+// answer with 100 MB of spaces; 'redirect' sends every request on to `redirectTo`.
+export type Mode = 'ok' | 'down' | 'garbage' | 'no-groups' | 'empty-groups' | 'huge' | 'redirect';
+
+const HUGE_BYTES = 100 * 1024 * 1024;
 
 export interface PriceFixture {
   /** category id → groups as TCGCSV lists them */
@@ -19,6 +22,10 @@ export interface Upstream {
   mode: Mode;
   /** Path → number of requests seen. */
   hits: Map<string, number>;
+  /** Milliseconds to wait before answering. */
+  delayMs: number;
+  /** Origin that 'redirect' sends requests on to. */
+  redirectTo: string;
   close(): Promise<void>;
 }
 
@@ -29,22 +36,41 @@ function listen(server: Server): Promise<string> {
 }
 
 async function start(answer: (path: string, up: Upstream) => { status: number; body: string; type?: string }): Promise<Upstream> {
-  const up: Upstream = { url: '', mode: 'ok', hits: new Map(), close: async () => {} };
-  const server = createServer((req, res) => {
+  const up: Upstream = { url: '', mode: 'ok', hits: new Map(), delayMs: 0, redirectTo: '', close: async () => {} };
+  const server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     up.hits.set(path, (up.hits.get(path) ?? 0) + 1);
+    if (up.delayMs) await new Promise((resolve) => setTimeout(resolve, up.delayMs));
     if (up.mode === 'down') {
       // Like a host that is gone: the connection drops without an answer.
       req.socket.destroy();
       return;
     }
+    if (up.mode === 'redirect') {
+      res.writeHead(302, { location: `${up.redirectTo}${path}` });
+      res.end();
+      return;
+    }
     const out = answer(path, up);
     res.writeHead(out.status, { 'content-type': out.type ?? 'application/json' });
+    if (up.mode === 'huge') return void sendPadded(res, out.body);
     res.end(out.body);
   });
   up.url = await listen(server);
   up.close = () => new Promise((resolve) => server.close(() => resolve()));
   return up;
+}
+
+/** A good answer with 100 MB of spaces inside it, written as the reader takes it. */
+async function sendPadded(res: ServerResponse, body: string): Promise<void> {
+  const cut = body.lastIndexOf('}');
+  const spaces = Buffer.alloc(1024 * 1024, 0x20);
+  res.on('error', () => {});
+  res.write(body.slice(0, cut));
+  for (let sent = 0; sent < HUGE_BYTES && !res.destroyed; sent += spaces.length) {
+    if (!res.write(spaces)) await new Promise((resolve) => (res.once('drain', resolve), res.once('close', resolve)));
+  }
+  if (!res.destroyed) res.end(body.slice(cut));
 }
 
 export const ECB_TABLE = { amount: 1, base: 'EUR', date: '2026-05-28', rates: { USD: 1.1617, CAD: 1.6094, JPY: 185.24 } };

@@ -2,95 +2,50 @@
 // becomes an Error whose message is a sentence the collector can read: the service's own
 // `error` text when it gives one, else the caller's fallback.
 import { settings } from '../settings';
+import {
+  AnswerError,
+  readAuthAnswer,
+  readFxRates,
+  readLogoutAnswer,
+  readMarketReferenceEntry,
+  readMarketRefreshAnswer,
+  readSnapshotPutAnswer,
+  readStoredSnapshot,
+} from '../../shared/cloud/answers';
+import { isPlainObject } from '../../shared/cloud/plain';
+import { canCompress, gzip } from './cloudClientGzip';
+import {
+  PATHS,
+  SNAPSHOT_MAX_BYTES,
+  snapshotTooLarge,
+  type AuthAnswer,
+  type FxRates,
+  type LoginRequest,
+  type LogoutAnswer,
+  type MarketRefreshAnswer,
+  type MarketRefreshRequest,
+  type RegisterRequest,
+  type SnapshotPutAnswer,
+} from '../../shared/cloud/wire';
 
-export interface CloudAccount {
-  id: string;
-  email: string;
-  displayName?: string;
-}
-
-export interface AuthAnswer {
-  token: string;
-  account: CloudAccount;
-}
-
-export interface RegisterRequest {
-  email: string;
-  password: string;
-  displayName: string;
-}
-
-export interface LoginRequest {
-  email: string;
-  password: string;
-}
-
-export interface SnapshotPutAnswer {
-  /** The instant the service stored the copy; absent when it does not say. */
-  updatedAt?: string;
-}
-
-export interface FxRates {
-  base: string;
-  /** Currency code → units of that currency per one `base`. */
-  rates: Record<string, number>;
-  date: string;
-  provider?: string;
-}
-
-/** One finish of a market reference entry; prices in US dollars, any of them may be missing. */
-export interface MarketReferenceVariant {
-  marketPrice?: number | null;
-  lowPrice?: number | null;
-  midPrice?: number | null;
-  highPrice?: number | null;
-  tcgplayerProductId: number;
-  tcgplayerSubType?: string;
-}
-
-/** A MarketReferenceIndex entry, keyed by finish name ("Holo", "Non-Holo", "Reverse Holo", "First Edition"). */
-export interface MarketReferenceEntry {
-  tcgdexId: string;
-  tcgplayerProductId: number;
-  sourceUrl: string;
-  variants: Record<string, MarketReferenceVariant>;
-}
-
-export interface MarketRefreshCardRow {
-  tcgdexId: string;
-  productId: number;
-  setName: string;
-  setCode: string;
-  /** 3 English, 85 Japanese. */
-  categoryId: 3 | 85;
-  sourceUrl: string | null;
-}
-
-export interface MarketRefreshSealedRow {
-  sealedItemId: string;
-  groupId: number;
-  productId: number;
-  categoryId: 3 | 85;
-}
-
-export interface MarketRefreshRequest {
-  cards: MarketRefreshCardRow[];
-  sealed: MarketRefreshSealedRow[];
-  /** Empty on the first batch, then the previous answer's id. */
-  refreshSessionId: string;
-}
-
-export interface MarketRefreshAnswer {
-  refreshSessionId: string;
-  refreshedCardCount: number;
-  refreshedSealedCount: number;
-  entries: Record<string, MarketReferenceEntry>;
-  sealedEntries: Record<string, { marketPrice: number }>;
-  retrievedAt: string;
-  sourceLastUpdatedAt: string | null;
-  provider: string;
-  kind: string;
-}
+export type {
+  AuthAnswer,
+  CloudAccount,
+  FxRates,
+  LoginRequest,
+  LogoutAnswer,
+  MarketReferenceEntry,
+  MarketReferenceVariant,
+  MarketRefreshAnswer,
+  MarketRefreshCardRow,
+  MarketRefreshRequest,
+  MarketRefreshSealedRow,
+  RegisterRequest,
+  SealedMarketEntry,
+  SnapshotPutAnswer,
+  UnpricedReason,
+  UnpricedRow,
+} from '../../shared/cloud/wire';
 
 export interface CloudOptions {
   /** Service origin; the build's default address when absent. */
@@ -104,6 +59,8 @@ export interface CloudFetchOptions extends CloudOptions {
   method?: string;
   /** Sent as JSON. */
   body?: unknown;
+  /** Sent as they stand, in place of `body`. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -125,8 +82,6 @@ export class CloudError extends Error {
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function baseOf(options: CloudOptions): string {
   return (options.base ?? settings.cloudBase).trim().replace(/\/+$/, '');
 }
@@ -135,6 +90,7 @@ interface Sent {
   method: string;
   headers: Record<string, string>;
   body?: unknown;
+  bytes?: Uint8Array;
 }
 
 /** One request; the parsed answer, or null for an empty one. Network errors pass through with their own text. */
@@ -143,7 +99,7 @@ async function send(path: string, sent: Sent, options: CloudOptions, fallback: s
   const res = await doFetch(`${baseOf(options)}${path}`, {
     method: sent.method,
     headers: sent.headers,
-    body: sent.body === undefined ? undefined : JSON.stringify(sent.body),
+    body: (sent.bytes as BodyInit | undefined) ?? (sent.body === undefined ? undefined : JSON.stringify(sent.body)),
     signal: options.signal,
   });
   const text = await res.text();
@@ -157,7 +113,7 @@ async function send(path: string, sent: Sent, options: CloudOptions, fallback: s
     }
   }
   if (!res.ok) {
-    const error = isObject(parsed) && typeof parsed.error === 'string' ? parsed.error.trim() : '';
+    const error = isPlainObject(parsed) && typeof parsed.error === 'string' ? parsed.error.trim() : '';
     throw new CloudError(error || fallback, res.status);
   }
   if (!readable) throw new CloudError(UNREADABLE, res.status);
@@ -169,118 +125,87 @@ export async function cloudFetch(path: string, options: CloudFetchOptions = {}):
   if (!settings.cloudAccountsEnabled) throw new CloudError(ACCOUNTS_DISABLED, 0);
   if (!baseOf(options) || !options.token) throw new CloudError(CONNECT_FIRST, 0);
   const headers = { authorization: `Bearer ${options.token}`, 'content-type': 'application/json', ...options.headers };
-  return send(path, { method: options.method ?? 'GET', headers, body: options.body }, options, REQUEST_FAILED);
+  return send(path, { method: options.method ?? 'GET', headers, body: options.body, bytes: options.bytes }, options, REQUEST_FAILED);
 }
 
-function authAnswer(value: unknown): AuthAnswer {
-  if (!isObject(value) || typeof value.token !== 'string' || !value.token || !isObject(value.account)) {
-    throw new CloudError(UNREADABLE, 200);
+/** Reads an answer with its wire reader; one that cannot be read fails with `message`. */
+function read<T>(reader: (value: unknown) => T, value: unknown, message = UNREADABLE): T {
+  try {
+    return reader(value);
+  } catch (err) {
+    if (err instanceof AnswerError) throw new CloudError(message, 200);
+    throw err;
   }
-  const { id, email, displayName } = value.account;
-  if (typeof id !== 'string' || !id || typeof email !== 'string') throw new CloudError(UNREADABLE, 200);
-  const account: CloudAccount = { id, email };
-  if (typeof displayName === 'string' && displayName) account.displayName = displayName;
-  return { token: value.token, account };
 }
 
 // Sign-in calls carry only the content type: there is no token yet.
 const jsonOnly = { 'content-type': 'application/json' };
 
 export async function register(request: RegisterRequest, options: CloudOptions = {}): Promise<AuthAnswer> {
-  return authAnswer(await send('/api/v1/auth/register', { method: 'POST', headers: jsonOnly, body: request }, options, SIGN_IN_FAILED));
+  return read(readAuthAnswer, await send(PATHS.register, { method: 'POST', headers: jsonOnly, body: request }, options, SIGN_IN_FAILED));
 }
 
 export async function login(request: LoginRequest, options: CloudOptions = {}): Promise<AuthAnswer> {
-  return authAnswer(await send('/api/v1/auth/login', { method: 'POST', headers: jsonOnly, body: request }, options, SIGN_IN_FAILED));
+  return read(readAuthAnswer, await send(PATHS.login, { method: 'POST', headers: jsonOnly, body: request }, options, SIGN_IN_FAILED));
 }
 
-/** The account's stored copy, or null when none is stored (an empty answer or an object whose `snapshot` is null). */
+/** Revokes the token of `options`; the account's sign-ins on other devices stay. */
+export async function logout(options: CloudOptions): Promise<LogoutAnswer> {
+  return read(readLogoutAnswer, await cloudFetch(PATHS.logout, { ...options, method: 'POST' }));
+}
+
+/** The account's stored copy, or null when none is stored. */
 export async function getSnapshot(options: CloudOptions): Promise<Record<string, unknown> | null> {
-  const value = await cloudFetch('/api/v1/snapshot', options);
-  if (value === null) return null;
-  if (!isObject(value)) throw new CloudError(INVALID_COLLECTION, 200);
-  // A state document has no `snapshot` key, so such an answer, whatever else it carries, means
-  // "nothing stored"; taking it for a document would replace the collection with it.
-  if (Object.hasOwn(value, 'snapshot') && value.snapshot === null) return null;
-  return value;
+  return read(readStoredSnapshot, await cloudFetch(PATHS.snapshot, options), INVALID_COLLECTION);
 }
 
-export async function putSnapshot(snapshot: Record<string, unknown>, options: CloudOptions): Promise<SnapshotPutAnswer> {
-  const value = await cloudFetch('/api/v1/snapshot', { ...options, method: 'PUT', body: snapshot });
-  return isObject(value) && typeof value.updatedAt === 'string' ? { updatedAt: value.updatedAt } : {};
+export interface PutSnapshotOptions extends CloudOptions {
+  /** The service's size limit; its default when absent. */
+  maxBytes?: number;
+}
+
+/**
+ * Uploads the document, gzip-compressed where the platform can. One larger than the service
+ * takes is refused before anything is sent: the service would refuse it after the upload.
+ */
+export async function putSnapshot(snapshot: Record<string, unknown>, options: PutSnapshotOptions): Promise<SnapshotPutAnswer> {
+  const limit = options.maxBytes ?? SNAPSHOT_MAX_BYTES;
+  const bytes = new TextEncoder().encode(JSON.stringify(snapshot));
+  if (bytes.byteLength > limit) throw new CloudError(snapshotTooLarge(limit), 0);
+  const compressed = canCompress() ? await gzip(bytes) : null;
+  const sent: CloudFetchOptions = compressed
+    ? { ...options, method: 'PUT', bytes: compressed, headers: { 'content-encoding': 'gzip' } }
+    : { ...options, method: 'PUT', bytes };
+  return readSnapshotPutAnswer(await cloudFetch(PATHS.snapshot, sent));
 }
 
 /** Today's exchange rates; needs no account and sends no headers. */
 export async function fxRates(options: Omit<CloudOptions, 'token'> = {}): Promise<FxRates> {
-  const value = await send('/api/v1/fx-rates', { method: 'GET', headers: {} }, options, REQUEST_FAILED);
-  if (!isObject(value) || typeof value.base !== 'string' || typeof value.date !== 'string' || !isObject(value.rates)) {
-    throw new CloudError(UNREADABLE, 200);
-  }
-  const rates: Record<string, number> = {};
-  for (const [code, rate] of Object.entries(value.rates)) {
-    if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0) rates[code] = rate;
-  }
-  const out: FxRates = { base: value.base, rates, date: value.date };
-  if (typeof value.provider === 'string') out.provider = value.provider;
-  return out;
+  return read(readFxRates, await send(PATHS.fxRates, { method: 'GET', headers: {} }, options, REQUEST_FAILED));
 }
-
-const price = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const wholeNumber = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 /** An entry as the service sent it, kept only in the index's shape; anything else is dropped. */
-export function marketReferenceEntry(value: unknown): MarketReferenceEntry | null {
-  if (!isObject(value) || typeof value.tcgdexId !== 'string' || !wholeNumber(value.tcgplayerProductId) || !isObject(value.variants)) {
-    return null;
-  }
-  const variants: Record<string, MarketReferenceVariant> = {};
-  for (const [finish, v] of Object.entries(value.variants)) {
-    if (!isObject(v) || !wholeNumber(v.tcgplayerProductId)) continue;
-    const variant: MarketReferenceVariant = {
-      marketPrice: price(v.marketPrice),
-      lowPrice: price(v.lowPrice),
-      midPrice: price(v.midPrice),
-      highPrice: price(v.highPrice),
-      tcgplayerProductId: v.tcgplayerProductId,
-    };
-    if (typeof v.tcgplayerSubType === 'string') variant.tcgplayerSubType = v.tcgplayerSubType;
-    variants[finish] = variant;
-  }
-  if (!Object.keys(variants).length) return null;
-  // The address becomes a link, so only web addresses pass.
-  const sourceUrl = typeof value.sourceUrl === 'string' && /^https?:\/\//i.test(value.sourceUrl) ? value.sourceUrl : '';
-  return { tcgdexId: value.tcgdexId, tcgplayerProductId: value.tcgplayerProductId, sourceUrl, variants };
-}
+export const marketReferenceEntry = readMarketReferenceEntry;
 
 /** One batch of a market-price refresh. */
 export async function refreshMarketReference(request: MarketRefreshRequest, options: CloudOptions): Promise<MarketRefreshAnswer> {
-  const value = await cloudFetch('/api/v1/market-reference/refresh', { ...options, method: 'POST', body: request });
-  if (!isObject(value) || typeof value.refreshSessionId !== 'string' || !isObject(value.entries)) {
-    throw new CloudError(UNREADABLE, 200);
-  }
-  const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const entries: Record<string, MarketReferenceEntry> = {};
-  for (const [id, raw] of Object.entries(value.entries)) {
-    const entry = marketReferenceEntry(raw);
-    if (entry) entries[id] = entry;
-  }
-  const sealedEntries: Record<string, { marketPrice: number }> = {};
-  if (isObject(value.sealedEntries)) {
-    for (const [id, raw] of Object.entries(value.sealedEntries)) {
-      const marketPrice = isObject(raw) ? price(raw.marketPrice) : null;
-      if (marketPrice !== null) sealedEntries[id] = { marketPrice };
-    }
-  }
+  return read(readMarketRefreshAnswer, await cloudFetch(PATHS.marketRefresh, { ...options, method: 'POST', body: request }));
+}
+
+/**
+ * The rows of `request` that the answer lists as BATCH_FULL, as the next batch of the same
+ * refresh; null when every row was priced or has no price.
+ */
+export function rowsToSendAgain(request: MarketRefreshRequest, answer: MarketRefreshAnswer): MarketRefreshRequest | null {
+  const again = (kind: 'card' | 'sealed') =>
+    new Set(answer.unpriced.filter((u) => u.kind === kind && u.reason === 'BATCH_FULL').map((u) => u.id));
+  const cards = again('card');
+  const sealed = again('sealed');
+  if (!cards.size && !sealed.size) return null;
   return {
-    refreshSessionId: value.refreshSessionId,
-    refreshedCardCount: count(value.refreshedCardCount),
-    refreshedSealedCount: count(value.refreshedSealedCount),
-    entries,
-    sealedEntries,
-    retrievedAt: text(value.retrievedAt),
-    sourceLastUpdatedAt: typeof value.sourceLastUpdatedAt === 'string' ? value.sourceLastUpdatedAt : null,
-    provider: text(value.provider),
-    kind: text(value.kind),
+    cards: request.cards.filter((c) => cards.has(c.tcgdexId)),
+    sealed: request.sealed.filter((s) => sealed.has(s.sealedItemId)),
+    refreshSessionId: answer.refreshSessionId,
   };
 }
+

@@ -1,135 +1,17 @@
 // POST /api/v1/market-reference/refresh: current TCGplayer prices for one batch of the
 // collector's printings and sealed products. All batches of one refresh share a session id;
 // an account gets one refresh per UTC day.
-import type { Context } from '../router';
+import type { Context } from '../context';
 import { requireAccount } from '../auth';
 import { HttpError, json, nowIso, readJsonObject, utcDay } from '../http';
-import { parseRefreshBatch, type CardRow, type SealedRow } from '../refreshRows';
-import {
-  candidateGroups,
-  fetchGroups,
-  fetchLastUpdated,
-  fetchPrices,
-  finishName,
-  UpstreamError,
-  type PriceGroup,
-  type PriceRow,
-} from '../tcgcsv';
+import { readRefreshRequest } from '../../../shared/cloud/requests';
+import type { MarketRefreshAnswer } from '../../../shared/cloud/wire';
+import { fetchLastUpdated, UpstreamError } from '../tcgcsv';
+import { PriceSource } from '../priceSource';
+import { priceBatch, type PricedBatch } from '../pricing';
 
 export const PROVIDER = 'TCGCSV';
 export const KIND = 'MARKET_REFERENCE_NOT_REALIZED_SALES';
-// Keeps one batch well inside the runtime's limit on outgoing requests.
-const MAX_GROUP_FETCHES = 40;
-
-export interface Variant {
-  marketPrice: number | null;
-  lowPrice: number | null;
-  midPrice: number | null;
-  highPrice: number | null;
-  tcgplayerProductId: number;
-  tcgplayerSubType: string;
-}
-
-export interface Entry {
-  tcgdexId: string;
-  tcgplayerProductId: number;
-  sourceUrl: string;
-  variants: Record<string, Variant>;
-}
-
-class PriceSource {
-  private prices = new Map<string, Promise<PriceRow[]>>();
-  private groups = new Map<number, Promise<PriceGroup[]>>();
-  fetches = 0;
-
-  constructor(private ctx: Context) {}
-
-  groupPrices(categoryId: number, groupId: number): Promise<PriceRow[]> | null {
-    const key = `${categoryId}/${groupId}`;
-    let found = this.prices.get(key);
-    if (!found) {
-      if (this.fetches >= MAX_GROUP_FETCHES) return null;
-      this.fetches += 1;
-      found = fetchPrices(this.ctx.cfg.pricesUpstream, categoryId, groupId);
-      this.prices.set(key, found);
-    }
-    return found;
-  }
-
-  categoryGroups(categoryId: number): Promise<PriceGroup[]> {
-    let found = this.groups.get(categoryId);
-    if (!found) {
-      found = cachedGroups(this.ctx, categoryId);
-      this.groups.set(categoryId, found);
-    }
-    return found;
-  }
-}
-
-// A category's group list is kept in D1 for the UTC day.
-async function cachedGroups(ctx: Context, categoryId: number): Promise<PriceGroup[]> {
-  const day = utcDay();
-  const db = ctx.env.DB;
-  const row = await db
-    .prepare('SELECT groups FROM price_groups WHERE category_id = ? AND fetched_day = ?')
-    .bind(categoryId, day)
-    .first<{ groups: string }>();
-  if (row) return JSON.parse(row.groups) as PriceGroup[];
-  const groups = await fetchGroups(ctx.cfg.pricesUpstream, categoryId);
-  await db.batch([
-    db.prepare('DELETE FROM price_groups WHERE category_id = ? AND fetched_day <> ?').bind(categoryId, day),
-    db.prepare('INSERT OR REPLACE INTO price_groups (category_id, fetched_day, groups) VALUES (?, ?, ?)').bind(
-      categoryId,
-      day,
-      JSON.stringify(groups),
-    ),
-  ]);
-  return groups;
-}
-
-export function buildEntry(card: CardRow, rows: PriceRow[]): Entry | null {
-  const variants: Record<string, Variant> = {};
-  for (const row of rows) {
-    if (row.productId !== card.productId) continue;
-    const finish = finishName(row.subTypeName);
-    // The first row of a finish wins, in the order the upstream gives.
-    if (variants[finish]) continue;
-    variants[finish] = {
-      marketPrice: row.marketPrice,
-      lowPrice: row.lowPrice,
-      midPrice: row.midPrice,
-      highPrice: row.highPrice,
-      tcgplayerProductId: row.productId,
-      tcgplayerSubType: row.subTypeName,
-    };
-  }
-  if (!Object.keys(variants).length) return null;
-  return {
-    tcgdexId: card.tcgdexId,
-    tcgplayerProductId: card.productId,
-    sourceUrl: card.sourceUrl ?? `https://www.tcgplayer.com/product/${card.productId}`,
-    variants,
-  };
-}
-
-async function priceCard(source: PriceSource, card: CardRow): Promise<Entry | null> {
-  const groups = candidateGroups(await source.categoryGroups(card.categoryId), card.setName, card.setCode);
-  for (const group of groups) {
-    const rows = source.groupPrices(card.categoryId, group.groupId);
-    if (!rows) return null;
-    const entry = buildEntry(card, await rows);
-    if (entry) return entry;
-  }
-  return null;
-}
-
-async function priceSealed(source: PriceSource, item: SealedRow): Promise<{ marketPrice: number; tcgplayerProductId: number } | null> {
-  const rows = source.groupPrices(item.categoryId, item.groupId);
-  if (!rows) return null;
-  const row = (await rows).find((r) => r.productId === item.productId && r.marketPrice !== null);
-  return row && row.marketPrice !== null ? { marketPrice: row.marketPrice, tcgplayerProductId: row.productId } : null;
-}
-
 const ALREADY_TODAY = "This account's market prices were already refreshed today. Try again tomorrow.";
 
 interface SessionRow {
@@ -189,25 +71,14 @@ async function recordBatch(ctx: Context, accountId: string, session: SessionRow 
 
 export async function refreshMarketReference(ctx: Context): Promise<Response> {
   const accountId = await requireAccount(ctx);
-  const batch = parseRefreshBatch(await readJsonObject(ctx.request));
+  const batch = readRefreshRequest(await readJsonObject(ctx.request));
   const session = await checkSession(ctx, accountId, batch.refreshSessionId);
 
-  const source = new PriceSource(ctx);
-  const entries: Record<string, Entry> = {};
-  const sealedEntries: Record<string, { marketPrice: number; tcgplayerProductId: number }> = {};
+  let priced: PricedBatch;
   let sourceLastUpdatedAt: string | null;
   try {
     const lastUpdated = fetchLastUpdated(ctx.cfg.pricesUpstream);
-    // Cards one after another so that cards of one set share one fetch of its prices.
-    for (const card of batch.cards) {
-      if (entries[card.tcgdexId]) continue;
-      const entry = await priceCard(source, card);
-      if (entry) entries[card.tcgdexId] = entry;
-    }
-    for (const item of batch.sealed) {
-      const found = await priceSealed(source, item);
-      if (found) sealedEntries[item.sealedItemId] = found;
-    }
+    priced = await priceBatch(new PriceSource(ctx), batch);
     sourceLastUpdatedAt = await lastUpdated;
   } catch (err) {
     if (err instanceof UpstreamError) throw new HttpError(502, 'The price source could not be reached. Try again later.');
@@ -217,14 +88,15 @@ export async function refreshMarketReference(ctx: Context): Promise<Response> {
   const refreshSessionId = await recordBatch(ctx, accountId, session);
   return json({
     refreshSessionId,
-    refreshedCardCount: Object.keys(entries).length,
-    refreshedSealedCount: Object.keys(sealedEntries).length,
-    entries,
-    sealedEntries,
+    refreshedCardCount: Object.keys(priced.entries).length,
+    refreshedSealedCount: Object.keys(priced.sealedEntries).length,
+    entries: priced.entries,
+    sealedEntries: priced.sealedEntries,
     retrievedAt: nowIso(),
     sourceLastUpdatedAt,
     provider: PROVIDER,
     kind: KIND,
     sourceCurrency: 'USD',
-  });
+    unpriced: priced.unpriced,
+  } satisfies MarketRefreshAnswer);
 }

@@ -1,81 +1,99 @@
 // GET / PUT /api/v1/snapshot: the account's one copy of the state document.
-import type { Context } from '../router';
+import type { Context } from '../context';
 import { requireAccount } from '../auth';
-import { HttpError, isPlainObject, json, nowIso, readText } from '../http';
+import { HttpError, json, nowIso } from '../http';
+import { openDocumentBody, receiveDocument, type ReceivedDocument } from '../documentBody';
+import type { NoSnapshotAnswer, SnapshotPutAnswer } from '../../../shared/cloud/wire';
 
-// A D1 value holds at most 2,000,000 bytes; 600,000 UTF-16 units are at most 1,800,000 UTF-8 bytes.
-const CHUNK_UNITS = 600_000;
+/** Uploads of one account that may run at once; each may hold up to a whole document's chunks. */
+export const MAX_PARALLEL_UPLOADS = 4;
+// An upload that wrote nothing for this long is taken for abandoned and its chunks cleaned up.
+const UPLOAD_IDLE_MS = 2 * 60 * 1000;
 
-export function chunkText(text: string, size = CHUNK_UNITS): string[] {
-  const out: string[] = [];
-  let start = 0;
-  while (start < text.length) {
-    let end = Math.min(start + size, text.length);
-    // Never cut a surrogate pair in two.
-    const last = text.charCodeAt(end - 1);
-    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
-    out.push(text.slice(start, end));
-    start = end;
+async function beginUpload(db: D1Database, accountId: string, version: string): Promise<void> {
+  const now = Date.now();
+  const res = await db
+    .prepare(
+      `INSERT INTO snapshot_uploads (account_id, version, touched_at) SELECT ?1, ?2, ?3
+       WHERE (SELECT COUNT(*) FROM snapshot_uploads WHERE account_id = ?1 AND touched_at > ?4) < ?5`,
+    )
+    .bind(accountId, version, now, now - UPLOAD_IDLE_MS, MAX_PARALLEL_UPLOADS)
+    .run();
+  if (!res.meta.changes) {
+    throw new HttpError(429, 'Other uploads of this collection are still running. Try again in a moment.', { 'retry-after': '10' });
   }
-  return out;
 }
 
-function megabytes(bytes: number): string {
-  const mb = bytes / (1024 * 1024);
-  return Number.isInteger(mb) ? String(mb) : mb.toFixed(1);
+/** Ends an upload: names its chunks as the copy when all are there, and removes every chunk no live upload or pointer needs. */
+function finishUpload(db: D1Database, accountId: string, version: string, done: (ReceivedDocument & { updatedAt: string }) | null) {
+  const now = Date.now();
+  return db.batch([
+    ...(done
+      ? [
+          db
+            .prepare(
+              `INSERT INTO snapshots (account_id, version, chunk_count, size_bytes, updated_at)
+               SELECT ?1, ?2, ?3, ?4, ?5 WHERE (SELECT COUNT(*) FROM snapshot_chunks WHERE account_id = ?1 AND version = ?2) = ?3
+               ON CONFLICT(account_id) DO UPDATE SET version = ?2, chunk_count = ?3, size_bytes = ?4, updated_at = ?5`,
+            )
+            .bind(accountId, version, done.chunkCount, done.size, done.updatedAt),
+        ]
+      : []),
+    db.prepare('DELETE FROM snapshot_uploads WHERE account_id = ? AND (version = ? OR touched_at <= ?)').bind(accountId, version, now - UPLOAD_IDLE_MS),
+    db
+      .prepare(
+        `DELETE FROM snapshot_chunks WHERE account_id = ?1
+           AND version IS NOT (SELECT version FROM snapshots WHERE account_id = ?1)
+           AND version NOT IN (SELECT version FROM snapshot_uploads WHERE account_id = ?1)`,
+      )
+      .bind(accountId),
+  ]);
 }
 
 export async function putSnapshot(ctx: Context): Promise<Response> {
   const accountId = await requireAccount(ctx);
   const limit = ctx.cfg.snapshotMaxBytes;
-  const text = await readText(
-    ctx.request,
-    limit,
-    `The collection is too large for the cloud service (at most ${megabytes(limit)} MB).`,
-  );
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'The collection sent is not valid JSON.');
-  }
-  if (!isPlainObject(value)) throw new HttpError(400, 'The collection sent must be a JSON object.');
-
+  const body = openDocumentBody(ctx.request, limit);
   const db = ctx.env.DB;
   const version = crypto.randomUUID();
-  const chunks = chunkText(text);
+  await beginUpload(db, accountId, version);
+  let done: ReceivedDocument;
+  try {
+    // Each chunk is written as it arrives, under a version no reader sees until the end.
+    done = await receiveDocument(body, limit, async (text, seq) => {
+      await db.batch([
+        db.prepare('INSERT INTO snapshot_chunks (account_id, version, seq, body) VALUES (?, ?, ?, ?)').bind(accountId, version, seq, text),
+        db.prepare('UPDATE snapshot_uploads SET touched_at = ? WHERE account_id = ? AND version = ?').bind(Date.now(), accountId, version),
+      ]);
+    });
+  } catch (err) {
+    await finishUpload(db, accountId, version, null);
+    throw err;
+  }
   const updatedAt = nowIso();
-  const size = new TextEncoder().encode(text).byteLength;
   // One batch is one transaction: readers see the old copy or the new one, never a mix.
-  await db.batch([
-    ...chunks.map((body, seq) =>
-      db.prepare('INSERT INTO snapshot_chunks (account_id, version, seq, body) VALUES (?, ?, ?, ?)').bind(accountId, version, seq, body),
-    ),
-    db
-      .prepare(
-        `INSERT INTO snapshots (account_id, version, chunk_count, size_bytes, updated_at) VALUES (?1, ?2, ?3, ?4, ?5)
-         ON CONFLICT(account_id) DO UPDATE SET version = ?2, chunk_count = ?3, size_bytes = ?4, updated_at = ?5`,
-      )
-      .bind(accountId, version, chunks.length, size, updatedAt),
-    db.prepare('DELETE FROM snapshot_chunks WHERE account_id = ? AND version <> ?').bind(accountId, version),
-  ]);
-  return json({ updatedAt, size });
+  const [named] = await finishUpload(db, accountId, version, { ...done, updatedAt });
+  // Only an upload idle past UPLOAD_IDLE_MS can have had its chunks cleaned up under it.
+  if (!named?.meta.changes) throw new HttpError(409, 'The upload stalled for too long and was not kept. Send it again.');
+  return json({ updatedAt, size: done.size } satisfies SnapshotPutAnswer);
 }
 
 export async function getSnapshot(ctx: Context): Promise<Response> {
   const accountId = await requireAccount(ctx);
-  const db = ctx.env.DB;
-  const head = await db
-    .prepare('SELECT version, chunk_count, updated_at FROM snapshots WHERE account_id = ?')
+  // Pointer and chunks in one statement: an upload between two reads would delete the very
+  // chunks the pointer names, while one statement sees the old copy or the new one whole.
+  const { results } = await ctx.env.DB.prepare(
+    `SELECT s.chunk_count, s.updated_at, c.body FROM snapshots s
+     LEFT JOIN snapshot_chunks c ON c.account_id = s.account_id AND c.version = s.version
+     WHERE s.account_id = ? ORDER BY c.seq`,
+  )
     .bind(accountId)
-    .first<{ version: string; chunk_count: number; updated_at: string }>();
-  if (!head) return json({ snapshot: null });
-  const { results } = await db
-    .prepare('SELECT body FROM snapshot_chunks WHERE account_id = ? AND version = ? ORDER BY seq')
-    .bind(accountId, head.version)
-    .all<{ body: string }>();
-  if (results.length !== head.chunk_count) throw new Error('stored copy is incomplete');
-  return new Response(results.map((r) => r.body).join(''), {
+    .all<{ chunk_count: number; updated_at: string; body: string | null }>();
+  const head = results[0];
+  if (!head) return json({ snapshot: null } satisfies NoSnapshotAnswer);
+  const bodies = results.flatMap((r) => (r.body === null ? [] : [r.body]));
+  if (bodies.length !== head.chunk_count) throw new Error('stored copy is incomplete');
+  return new Response(bodies.join(''), {
     headers: {
       'content-type': 'application/json; charset=utf-8',
       'cache-control': 'no-store',
