@@ -1,12 +1,25 @@
 import { defineConfig, type Plugin } from 'vite';
+import pkg from './package.json' with { type: 'json' };
 
-const ASSET_VERSION = '7.15.0';
+// The version is written once, in package.json; the page shows its first two numbers.
+const ASSET_VERSION = pkg.version;
+const SHOWN_VERSION = ASSET_VERSION.split('.').slice(0, 2).join('.');
+
+function versionInPage(): Plugin {
+  return {
+    name: 'kollekta-version-in-page',
+    transformIndexHtml: (page) => page.replaceAll('%KOLLEKTA_VERSION%', SHOWN_VERSION),
+  };
+}
 
 // The page asks for the main module and style sheet with a version query the offline cache knows.
+// Screens that load later import the main module with that same query: under another address
+// the browser would run a second copy of it.
 function versionQuery(): Plugin {
   return {
     name: 'kollekta-version-query',
     apply: 'build',
+    renderChunk: (code, chunk) => (chunk.isEntry ? null : code.replace(/(["'])((?:\.\.?\/)+)app\.js\1/g, `$1$2app.js?v=${ASSET_VERSION}$1`)),
     transformIndexHtml: {
       order: 'post',
       handler: (page) => page.replace(/(app\.js|styles\.css)"/g, `$1?v=${ASSET_VERSION}"`),
@@ -17,12 +30,14 @@ function versionQuery(): Plugin {
 // Fixed output names: the offline cache lists the page, the main module and the style sheet by name.
 export default defineConfig({
   base: './',
-  plugins: [versionQuery()],
+  plugins: [versionInPage(), versionQuery()],
   build: {
     outDir: process.env.KOLLEKTA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // One style sheet, there from the first drawing: screens that load later bring no CSS of their own.
+    cssCodeSplit: false,
     rollupOptions: {
       output: {
         entryFileNames: 'app.js',

@@ -2,6 +2,7 @@
 // into the app's database (a 20,000-copy document is larger than localStorage allows).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -84,5 +85,19 @@ export async function takeLongestTask(page: Page): Promise<number> {
     const value = w.__longest ?? 0;
     w.__longest = 0;
     return value;
+  });
+}
+
+/** Bytes of the body as sent (compressed when the server compresses). */
+export function wireSize(url: string, encoding: string): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = request(url, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+      let n = 0;
+      res.on('data', (chunk: Buffer) => (n += chunk.length));
+      res.on('end', () => done(n));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end();
   });
 }

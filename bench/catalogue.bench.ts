@@ -1,12 +1,12 @@
 // The shipped card index in Chromium: the first fetch and parse, then warm searches over the
 // whole English index; and the bytes the data files take on the wire from our server.
 import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
+import { wireSize } from './app';
 import type { Report } from './run';
 // @ts-expect-error plain ES module without types
 import { startStaticServer } from '../scripts/serve.mjs';
@@ -16,20 +16,6 @@ const DATA = resolve('public/catalog-data');
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Bytes of the body as sent (compressed when the server compresses). */
-function wireSize(url: string, encoding: string): Promise<number> {
-  return new Promise((done, fail) => {
-    const req = request(url, { headers: { 'Accept-Encoding': encoding } }, (res) => {
-      let n = 0;
-      res.on('data', (chunk: Buffer) => (n += chunk.length));
-      res.on('end', () => done(n));
-      res.on('error', fail);
-    });
-    req.on('error', fail);
-    req.end();
-  });
 }
 
 type Bench = {

@@ -7,7 +7,7 @@
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { tcgdexLanguages } from '../src/catalogue/languages';
+import { tcgdexLanguages } from '../src/catalogue/model/languages';
 
 export interface SnapshotOptions {
   apiBase: string;

@@ -1,12 +1,21 @@
 import './styles.css';
+import { definitions } from './definitions';
 import { settings } from './settings';
-import { upgradeClearPasswords } from './shell/accounts';
-import { nav } from './shell/nav';
-import { watchNetwork } from './shell/network';
-import { cloudSessionStored, startupTaskList } from './shell/registry';
-import { render } from './shell/render';
-import { armSplashDeadline, dismissBootSplash, splashStatus } from './shell/splash';
-import { installShell } from './shell/install';
+import {
+  armSplashDeadline,
+  cloudSessionStored,
+  deepLinkRoute,
+  dismissBootSplash,
+  installSubsystems,
+  nav,
+  preloadScreen,
+  render,
+  splashStatus,
+  startRoute,
+  startUpWork,
+  upgradeClearPasswords,
+  watchNetwork,
+} from './shell';
 import {
   data,
   flushSave,
@@ -21,9 +30,6 @@ import {
   useStorage,
   type KeyValueStore,
 } from './store';
-
-// Every subsystem registers its screens and tasks from its own install module.
-const installs = import.meta.glob<Record<string, unknown>>('./*/install.ts', { eager: true });
 
 async function openStorage(): Promise<KeyValueStore> {
   try {
@@ -51,7 +57,12 @@ async function boot(): Promise<void> {
     if (document.visibilityState === 'hidden') flushSave();
   });
 
-  useStorage(await openStorage());
+  // Two subsystems claiming one slot stop the start here, before anything is drawn.
+  installSubsystems(definitions);
+  const linked = deepLinkRoute(new URLSearchParams(location.search).get('route'));
+  // The start screen's module loads while storage opens, so the first drawing is complete.
+  const [storage] = await Promise.all([openStorage(), preloadScreen(startRoute())]);
+  useStorage(storage);
   const readStarted = performance.now();
   read();
   const upgraded = await upgradeClearPasswords(data);
@@ -60,22 +71,18 @@ async function boot(): Promise<void> {
   loadPhotoStore();
   performance.measure('kollekta:read', { start: readStarted, end: performance.now() });
 
-  installShell();
-  for (const mod of Object.values(installs))
-    for (const [name, fn] of Object.entries(mod)) if (name.startsWith('install') && name !== 'installShell' && typeof fn === 'function') fn();
-
-  nav.route = 'home';
+  nav.route = startRoute();
   const drawStarted = performance.now();
   render();
   performance.measure('kollekta:first-drawing', { start: drawStarted, end: performance.now() });
-  for (const task of startupTaskList()) {
+  for (const work of startUpWork()) {
     void Promise.resolve()
-      .then(task)
+      .then(work)
       .catch((error: unknown) => console.warn('Kollekta start-up task failed:', error));
   }
   dismissBootSplash(splashStatus(settings.cloudAccountsEnabled, cloudSessionStored()));
-  if (new URLSearchParams(location.search).get('route') === 'scan') {
-    nav.route = 'scan';
+  if (linked) {
+    nav.route = linked;
     render();
   }
 }

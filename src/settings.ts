@@ -1,3 +1,5 @@
+import { version as packageVersion } from '../package.json';
+
 // Every address the app talks to, in one place. Each can be overridden at build time
 // through a VITE_KOLLEKTA_* environment variable so tests point them at local servers.
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -14,8 +16,9 @@ function flag(name: string, fallback: boolean): boolean {
 }
 
 export const settings = {
-  version: '7.15',
-  assetVersion: '7.15.0',
+  /** As shown: the first two numbers of the package version. */
+  version: packageVersion.split('.').slice(0, 2).join('.'),
+  assetVersion: packageVersion,
   tcgdexApiBase: setting('TCGDEX_API_BASE', 'https://api.tcgdex.net/v2'),
   tcgdexAssetHost: setting('TCGDEX_ASSET_HOST', 'https://assets.tcgdex.net'),
   cloudBase: setting('CLOUD_BASE', 'http://127.0.0.1:8787'),

@@ -13,7 +13,7 @@ import {
   useCardIndexFactory,
 } from './cardIndexStore';
 import { catalogueAvailable, downloadCardIndex } from './download';
-import { tcgdexLanguages } from './languages';
+import { tcgdexLanguages } from './model/languages';
 import { CARD_INDEX_FILE } from './shipped';
 
 const en = tcgdexLanguages[0]!;

@@ -1,7 +1,8 @@
 // The downloaded card index: an IndexedDB store beside the document, one record per card
 // and language. Reads never fail: when the store cannot be opened or holds nothing for a
 // language, the shipped index answers.
-import type { TcgdexSource } from './languages';
+import type { TcgdexSource } from './model/languages';
+import { valueText as text } from '../values';
 import { shippedEntries, type CardIndexEntry } from './shipped';
 
 export const CARD_INDEX_DB = 'kollekta-card-index-v1';
@@ -48,12 +49,6 @@ function finished(tx: IDBTransaction): Promise<void> {
     tx.onabort = () => reject(tx.error ?? new Error('The card index transaction was aborted'));
     tx.onerror = () => undefined;
   });
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** Stored records of one language's briefs; briefs without an id are skipped, a later id replaces an earlier one. */

@@ -2,7 +2,7 @@
 // status record that says whether a catalogue is available.
 import { data, languageName, now, save } from '../store';
 import { replaceCardIndexLanguage } from './cardIndexStore';
-import { tcgdexLanguages } from './languages';
+import { tcgdexLanguages } from './model/languages';
 import { fetchCardList } from './tcgdex';
 
 export function catalogueAvailable(): boolean {

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { closeModal, modal } from '../shell/modal';
+import { closeModal, modal } from '../shell';
 import { data } from '../store';
 import { freshRun } from '../../tests/support/catalogue';
 import { openDownloadPrompt, promptSetLibraryDownload, resetDownloadPromptRun } from './downloadPrompt';

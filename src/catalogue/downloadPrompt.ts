@@ -1,10 +1,9 @@
 // The invitation to download the catalogue when the document in memory has no usable
 // card index status (a restored backup or a cloud copy without one).
 import { html } from 'lit-html';
-import { closeModal, currentModal, modal, modalOpen } from '../shell/modal';
+import { closeModal, currentModal, modal, modalOpen, render } from '../shell';
 import { data, me, toast } from '../store';
 import { catalogueAvailable, downloadCardIndex } from './download';
-import { catalogueView } from './hooks';
 import { syncTcgDexSetLibrary } from './setLibrary';
 
 let shown = false;
@@ -22,6 +21,7 @@ async function runDownload(dialog: HTMLElement, button: HTMLButtonElement, error
     shown = false;
     return;
   }
+  render();
   try {
     const count = await downloadCardIndex((progress) => {
       button.textContent = progress;
@@ -29,7 +29,7 @@ async function runDownload(dialog: HTMLElement, button: HTMLButtonElement, error
     // The collector may have closed this dialog meanwhile; never close another one.
     if (currentModal() === dialog) closeModal();
     toast(`${count.toLocaleString()} cards are ready to search.`);
-    catalogueView.redraw();
+    render();
   } catch (failure) {
     button.disabled = false;
     button.textContent = 'Retry card index download';

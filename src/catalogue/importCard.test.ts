@@ -4,7 +4,7 @@ import { serveDataFiles, type DataFileServer } from '../../tests/standins/dataFi
 import { startTcgdexStandIn, type TcgdexStandIn } from '../../tests/standins/tcgdex';
 import { freshRun, pointAt } from '../../tests/support/catalogue';
 import { DETAIL_FAILED, earlyImportCatalogueEntry, importCatalogueCard, UNSUPPORTED_LANGUAGE } from './importCard';
-import { tcgdexLanguages } from './languages';
+import { tcgdexLanguages } from './model/languages';
 import { SUPPORTED_SET_NAMES_FILE } from './shipped';
 
 const en = tcgdexLanguages[0]!;

@@ -1,10 +1,12 @@
 // Bringing a card of the outside catalogue into the document as printings. Between the
 // existence check and the append there is no wait, so concurrent imports of one card
 // write one printing per id.
-import { card, data, isPlainObject, now, save, type CatalogCard } from '../store';
-import { catalogueSetId, conceptIdFor, documentedFinishes, variantId } from './ids';
-import { bundledCatalogueSources, type TcgdexSource } from './languages';
-import { formatCollectorNumber } from './numbers';
+import { card, data, now, save } from '../store';
+import { isPlainObject, valueText as text } from '../values';
+import { catalogueSetId, documentedFinishes, variantId } from './model/ids';
+import { bundledCatalogueSources, type TcgdexSource } from './model/languages';
+import { formatCollectorNumber } from './model/numbers';
+import { lowImage, tcgdexPrinting } from './model/printing';
 import { ensureCollectorTotals } from './totals';
 import { fetchCardDetail } from './tcgdex';
 
@@ -20,16 +22,6 @@ export interface CardBrief {
   market?: unknown;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function lowImage(image: unknown): string | null {
-  return typeof image === 'string' && image ? `${image.replace(/\/+$/, '')}/low.webp` : null;
-}
-
 /** Writes one printing per documented finish; the id of the first, or undefined when none is documented. */
 export async function importCatalogueCard(source: TcgdexSource, brief: CardBrief): Promise<string | undefined> {
   let detail: Record<string, unknown>;
@@ -38,6 +30,11 @@ export async function importCatalogueCard(source: TcgdexSource, brief: CardBrief
   } catch {
     throw new Error(DETAIL_FAILED);
   }
+  return importCardDetail(source, brief, detail);
+}
+
+/** `importCatalogueCard` for a card detail already fetched (the printing review shows it too). */
+export function importCardDetail(source: TcgdexSource, brief: CardBrief, detail: Record<string, unknown>): string | undefined {
   const tcgdexId = text(detail.id) || brief.id;
   const set = isPlainObject(detail.set) ? detail.set : {};
   const setId = text(set.id) || catalogueSetId({ id: tcgdexId });
@@ -45,34 +42,24 @@ export async function importCatalogueCard(source: TcgdexSource, brief: CardBrief
   const finishes = documentedFinishes(detail);
   if (!finishes.length) return undefined;
   const name = text(detail.name) || text(brief.name);
-  const rarity = text(detail.rarity) || 'Unknown';
-  const releaseDate = text(set.releaseDate) || null;
-  const imageUrl = lowImage(typeof detail.image === 'string' && detail.image ? detail.image : brief.image);
-  const number = text(detail.localId) || text(brief.localId) || '?';
-  const writtenAt = now();
+  const fields = {
+    api: source.api,
+    tcgdexId,
+    name,
+    language: source.language,
+    market: source.market,
+    setId,
+    set: setName,
+    number: text(detail.localId) || text(brief.localId) || '?',
+    rarity: text(detail.rarity) || 'Unknown',
+    releaseDate: text(set.releaseDate) || null,
+    imageUrl: lowImage(typeof detail.image === 'string' && detail.image ? detail.image : brief.image),
+    retrievedAt: now(),
+  };
   const ids = finishes.map((finish) => variantId(source.api, setId, tcgdexId, finish));
   finishes.forEach((finish, i) => {
     const id = ids[i] as string;
-    if (card(id)) return;
-    const printing: CatalogCard = {
-      id,
-      conceptId: conceptIdFor(source.api, name),
-      name,
-      language: source.language,
-      market: source.market,
-      setId,
-      set: setName,
-      number,
-      rarity,
-      variant: finish,
-      releaseDate,
-      imageLabel: name,
-      imageUrl,
-      externalIds: { tcgdex: tcgdexId },
-      provider: 'tcgdex',
-      sourceRetrievedAt: writtenAt,
-    };
-    data.cards.push(printing);
+    if (!card(id)) data.cards.push(tcgdexPrinting({ ...fields, id, variant: finish }));
   });
   save();
   return ids[0];
@@ -89,11 +76,11 @@ export async function earlyImportCatalogueEntry(entry: CardBrief): Promise<strin
   const id = variantId(api, setId, entry.id, 'Standard');
   let printing = card(id);
   if (!printing) {
-    const name = text(entry.name);
-    printing = {
+    printing = tcgdexPrinting({
       id,
-      conceptId: conceptIdFor(api, name),
-      name,
+      api,
+      tcgdexId: entry.id,
+      name: text(entry.name),
       language,
       market: text(entry.market),
       setId,
@@ -102,12 +89,9 @@ export async function earlyImportCatalogueEntry(entry: CardBrief): Promise<strin
       rarity: 'Unknown',
       variant: 'Standard',
       releaseDate: null,
-      imageLabel: name,
       imageUrl: lowImage(entry.image),
-      externalIds: { tcgdex: entry.id },
-      provider: 'tcgdex',
-      sourceRetrievedAt: now(),
-    };
+      retrievedAt: now(),
+    });
     data.cards.push(printing);
   }
   // An entry without a number keeps "?" rather than an empty number.

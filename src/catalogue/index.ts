@@ -1,14 +1,21 @@
-// The catalogue's public interface: printings and set releases, the shipped indexes, the
-// set library, lookups and imports, the TCGdex client and the downloaded card index.
-export { catalogueSetId, conceptIdFor, documentedFinishes, finishLabel, supportsReverseHolo, variantId } from './ids';
-export { bundledCatalogueSources, languageForApi, sourceForLanguage, tcgdexLanguages, type TcgdexSource } from './languages';
-export { collectorTotals, formatCollectorNumber, numberHead, stripLeadingZeros } from './numbers';
-export {
-  bundledSetIndex,
-  getEarlyBundledCatalogue,
-  shippedEntries,
-  type CardIndexEntry,
-} from './shipped';
+// The catalogue's public entry: printings and set releases, the shipped indexes, the set
+// library, lookups and imports, the TCGdex client, the downloaded card index, and the card
+// picker (loaded when first opened). Its definition adds the download invitation after each
+// drawing, the top bar's "Download cards", the set library install at start-up.
+import './catalogue.css';
+import type { SubsystemDefinition } from '../shell';
+import { BUNDLED_CARD_COUNT } from '../store';
+import { downloadCardsButton } from './downloadButton';
+import { promptSetLibraryDownload } from './downloadPrompt';
+import type { PrintingChosen } from './printingReview';
+import { installBundledSetLibrary } from './setLibrary';
+import { exposeCatalogueTestHooks } from './testHooks';
+
+export { catalogueSetId, conceptIdFor, documentedFinishes, finishLabel, supportsReverseHolo, variantId } from './model/ids';
+export { bundledCatalogueSources, languageForApi, sourceForLanguage, tcgdexLanguages, type TcgdexSource } from './model/languages';
+export { collectorTotals, formatCollectorNumber, numberHead, stripLeadingZeros } from './model/numbers';
+export { type CardIndexEntry } from './model/cardIndexFile';
+export { bundledSetIndex, getEarlyBundledCatalogue, shippedEntries } from './shipped';
 export {
   catalogueSetName,
   ensurePlannerReferenceLibrary,
@@ -18,16 +25,33 @@ export {
 } from './setLibrary';
 export { ensureCollectorTotals } from './totals';
 export { findCatalogueBySetAndNumber, searchCatalog, type CatalogFilter } from './lookup';
-export { DETAIL_FAILED, earlyImportCatalogueEntry, importCatalogueCard, UNSUPPORTED_LANGUAGE, type CardBrief } from './importCard';
+export { DETAIL_FAILED, earlyImportCatalogueEntry, importCardDetail, importCatalogueCard, UNSUPPORTED_LANGUAGE, type CardBrief } from './importCard';
 export { assetImage, catalogImage, isTrustedAssetAddress, type ImageQuality } from './images';
 export { cardThumb } from './thumb';
 export { fetchCardDetail, fetchCardList, fetchSetDetail, fetchSetList, TcgdexError, tcgdexUrl, type TcgdexCardBrief, type TcgdexSetBrief } from './tcgdex';
 export { cardIndexEntries, openCardIndex, replaceCardIndexLanguage, searchCardIndex, searchTerms } from './cardIndexStore';
 export { catalogueAvailable, downloadCardIndex } from './download';
-import { BUNDLED_CARD_COUNT } from '../store';
 export { BUNDLED_AT, BUNDLED_CARD_COUNT } from '../store';
+export type { PrintingChosen } from './printingReview';
 
 /** The shipped card count as the screens print it in their English texts ("130,728"). */
 export function bundledCardCountText(): string {
   return BUNDLED_CARD_COUNT.toLocaleString('en-US');
 }
+
+/** "Search catalogue": `choose` hears the printing the collector confirms. */
+export async function openCardPicker(choose: PrintingChosen): Promise<void> {
+  const { catalogueCardPicker } = await import('./picker');
+  await catalogueCardPicker(choose);
+}
+
+export const subsystem: SubsystemDefinition = {
+  name: 'catalogue',
+  afterDrawing: [{ name: 'catalogue download invitation', order: 30, kind: 'prompt', signedOut: true, run: promptSetLibraryDownload }],
+  topBar: [{ order: 20, draw: downloadCardsButton }],
+  install() {
+    // Only the browser-test build sets this; production builds drop the hook entirely.
+    if (import.meta.env.VITE_KOLLEKTA_TEST_HOOKS === '1') exposeCatalogueTestHooks();
+  },
+  startUp: installBundledSetLibrary,
+};

@@ -1,8 +1,8 @@
 // Lookups: set and collector number over the shipped card index, and the search of the
 // printings already in the document.
 import { data, languageName, type CatalogCard } from '../store';
-import { catalogueSetId } from './ids';
-import { numberHead, stripLeadingZeros } from './numbers';
+import { catalogueSetId } from './model/ids';
+import { numberHead, stripLeadingZeros } from './model/numbers';
 import { catalogueSetName } from './setLibrary';
 import { shippedEntries, type CardIndexEntry } from './shipped';
 

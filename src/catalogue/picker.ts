@@ -3,10 +3,10 @@
 import { html, render as draw } from 'lit-html';
 import { data, type SetRelease } from '../store';
 import { modal } from '../shell';
-import { catalogueSetId } from './ids';
-import { formatCollectorNumber } from './numbers';
-import { englishSets, pickerSearch, setCountText, setSuggestions } from './pickerSearch';
-import { entryArt, reviewCataloguePrinting } from './printingReview';
+import { catalogueSetId } from './model/ids';
+import { formatCollectorNumber } from './model/numbers';
+import { englishSets, pickerSearch, setCountText, setSuggestions } from './model/pickerSearch';
+import { entryArt, reviewCataloguePrinting, type PrintingChosen } from './printingReview';
 import { catalogueSetName, ensurePlannerReferenceLibrary } from './setLibrary';
 import { shippedEntries, type CardIndexEntry } from './shipped';
 import { ensureCollectorTotals } from './totals';
@@ -14,7 +14,8 @@ import { ensureCollectorTotals } from './totals';
 export const NO_PICKER_MATCH = 'No cards match. Try the card name, collector number, or add a set filter.';
 export const PICKER_INDEX_FAILED = 'The included catalogue could not be searched.';
 
-export async function catalogueCardPicker(): Promise<void> {
+/** Opens the picker; `choose` hears the printing the collector confirms in the printing review. */
+export async function catalogueCardPicker(choose: PrintingChosen): Promise<void> {
   const dialog = modal(
     'Search catalogue',
     html`<form class="form picker-form" novalidate>
@@ -81,12 +82,12 @@ export async function catalogueCardPicker(): Promise<void> {
       return;
     }
     if (mine !== run || !dialog.isConnected) return;
-    draw(found.length ? html`<ul class="picker-results">${found.map(resultRow)}</ul>` : html`<p class="muted">${NO_PICKER_MATCH}</p>`, output);
+    draw(found.length ? html`<ul class="picker-results">${found.map((entry) => resultRow(entry, choose))}</ul>` : html`<p class="muted">${NO_PICKER_MATCH}</p>`, output);
     performance.measure?.('kollekta:picker-search', { start });
   });
 }
 
-function resultRow(entry: CardIndexEntry) {
+function resultRow(entry: CardIndexEntry, choose: PrintingChosen) {
   const setId = catalogueSetId(entry);
   return html`<li class="picker-result">
     ${entryArt(entry)}
@@ -95,7 +96,7 @@ function resultRow(entry: CardIndexEntry) {
       <div class="small">${catalogueSetName('en', setId)} · #${formatCollectorNumber(entry.localId, setId, 'en')}</div>
       <div class="small muted">${entry.market || 'US/CA'} · Open to confirm rarity and finish</div>
     </div>
-    <button type="button" class="secondary" @click=${() => void reviewCataloguePrinting(entry)}>Choose</button>
+    <button type="button" class="secondary" @click=${() => void reviewCataloguePrinting(entry, choose)}>Choose</button>
   </li>`;
 }
 

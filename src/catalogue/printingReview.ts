@@ -2,14 +2,14 @@
 // one button per finish. Finishes are never guessed from artwork; without the detail the
 // collector may add an unconfirmed Standard printing instead.
 import { html, nothing, render as draw } from 'lit-html';
-import { itemModal } from '../collection/itemModal';
-import { data, isPlainObject, languageName, toast } from '../store';
+import { data, languageName, toast } from '../store';
+import { isPlainObject, valueText as text } from '../values';
 import { modal } from '../shell';
-import { catalogueSetId, supportsReverseHolo } from './ids';
+import { catalogueSetId, supportsReverseHolo } from './model/ids';
 import { assetImage } from './images';
-import { earlyImportCatalogueEntry, importCatalogueCard } from './importCard';
-import { reviewFinishes } from './pickerSearch';
-import { sourceForLanguage } from './languages';
+import { earlyImportCatalogueEntry, importCardDetail } from './importCard';
+import { reviewFinishes } from './model/pickerSearch';
+import { sourceForLanguage } from './model/languages';
 import { catalogueSetName } from './setLibrary';
 import type { CardIndexEntry } from './shipped';
 import { fetchCardDetail } from './tcgdex';
@@ -18,8 +18,6 @@ export const OFFLINE_STATUS = 'Detailed finish data is unavailable while offline
 export const OFFLINE_NOTICE =
   'Card details could not be retrieved right now, so finish and rarity are not being guessed. You can still add this as a Standard / unconfirmed printing, then edit it after comparing your physical card.';
 export const FINISH_NOTICE = 'Select the finish that matches the physical card. The catalogue does not infer Holo or Reverse Holo from the image.';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 function artFailed(event: Event): void {
   const img = event.currentTarget as HTMLImageElement;
@@ -36,7 +34,10 @@ export function entryArt(entry: { image?: string | null; name: string }) {
     : html`<div class="picker-art">Card</div>`;
 }
 
-export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<void> {
+/** Called with the printing the collector confirmed; null when none could be confirmed and the editor should offer its own choice. */
+export type PrintingChosen = (cardId: string | null) => void;
+
+export async function reviewCataloguePrinting(entry: CardIndexEntry, choose: PrintingChosen): Promise<void> {
   const setId = catalogueSetId(entry);
   const dialog = modal(
     'Confirm card printing',
@@ -64,10 +65,10 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<vo
   try {
     if (!source) throw new Error('No TCGdex source for this language');
     detail = await fetchCardDetail(source.api, entry.id);
-    firstId = await importCatalogueCard(source, entry);
+    firstId = importCardDetail(source, entry, detail);
   } catch {
     if (!dialog.isConnected) return;
-    offline(entry, status, choices);
+    offline(entry, status, choices, choose);
     return;
   }
   // A result after the dialog closed has nothing to show into.
@@ -92,25 +93,25 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry): Promise<vo
     status,
   );
   if (!printings.length) {
-    itemModal(firstId ?? null);
+    choose(firstId ?? null);
     return;
   }
   draw(
     html`<p class="notice">${FINISH_NOTICE}</p>
       <div class="finish-buttons">
-        ${printings.map((p) => html`<button type="button" class="primary" @click=${() => itemModal(p.id)}>Add ${p.variant}</button>`)}
+        ${printings.map((p) => html`<button type="button" class="primary" @click=${() => choose(p.id)}>Add ${p.variant}</button>`)}
       </div>`,
     choices,
   );
 }
 
-function offline(entry: CardIndexEntry, status: HTMLElement, choices: HTMLElement): void {
+function offline(entry: CardIndexEntry, status: HTMLElement, choices: HTMLElement, choose: PrintingChosen): void {
   draw(html`<p>${OFFLINE_STATUS}</p>`, status);
   const add = async (event: Event) => {
     const button = event.currentTarget as HTMLButtonElement;
     button.disabled = true;
     try {
-      itemModal(await earlyImportCatalogueEntry(entry));
+      choose(await earlyImportCatalogueEntry(entry));
     } catch (error) {
       button.disabled = false;
       toast(error instanceof Error && error.message ? `${error.message}.` : 'The card could not be added.');

@@ -1,8 +1,7 @@
 // The set library: the shipped set index installed once per run, the guaranteed English
 // releases and readable English names, and the online import from TCGdex.
 import { buildSets, data, now, save, toast, type SetRelease } from '../store';
-import { catalogueView } from './hooks';
-import { tcgdexLanguages } from './languages';
+import { tcgdexLanguages } from './model/languages';
 import { bundledSetIndex, DataFileError, EN_SET_NAMES_FILE, fetchDataFile, parseEnSetNames } from './shipped';
 import { fetchSetList } from './tcgdex';
 
@@ -154,7 +153,6 @@ export async function syncTcgDexSetLibrary(): Promise<boolean> {
   };
   save();
   toast(`${imported.length} set releases imported. Open a planner to load its checklist.`);
-  catalogueView.redraw();
   return true;
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { card, data } from '../store';
 import { freshRun, useLocalServices } from '../../tests/support/catalogue';
-import { collectorTotals } from './numbers';
+import { collectorTotals } from './model/numbers';
 import { SUPPORTED_SET_NAMES_FILE } from './shipped';
 import { ensureCollectorTotals } from './totals';
 

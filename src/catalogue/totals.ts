@@ -1,7 +1,7 @@
 // Printed set totals, read once per run, and the one pass that brings every printing's
 // collector number into the common format.
 import { data, save } from '../store';
-import { collectorTotals, formatCollectorNumber } from './numbers';
+import { collectorTotals, formatCollectorNumber } from './model/numbers';
 import { DataFileError, fetchDataFile, parseSupportedSetTotals, SUPPORTED_SET_NAMES_FILE } from './shipped';
 
 let totalsRun: Promise<void> | undefined;

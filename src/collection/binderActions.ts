@@ -1,7 +1,7 @@
 // "Remove from binder" on a collection row: takes the copy out of its pocket only.
 import { navigate } from '../shell';
 import { data, save, toast } from '../store';
-import { stableBinderLocation } from './placement';
+import { stableBinderLocation } from './model/placement';
 
 export function removeStableBinderPlacement(itemId: string): void {
   const item = data.items.find((i) => i.id === itemId);

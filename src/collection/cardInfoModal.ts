@@ -1,13 +1,14 @@
 // The card information dialog and the grading calculator, reached from a copy's picture.
 import { html } from 'lit-html';
-import { cardThumb } from '../catalogue/thumb';
+import { cardThumb } from '../catalogue';
 import { closeModal, modal, nav, navigate } from '../shell';
 import { card, currencies, languages, money, profile, toAmount } from '../store';
-import { GRADING_FOOTNOTE, GRADING_START, gradingMath } from './grading';
-import { ebaySearchUrl, later, NOT_AVAILABLE, priceLookupUrl } from './later';
+import { GRADING_FOOTNOTE, GRADING_START, gradingMath } from './model/grading';
+import { copyValues, exchangeRates, NOT_AVAILABLE } from '../valuation';
+import { ebaySearchUrl, priceLookupUrl } from './model/priceSearches';
 
 function quoteText(cardId: string): { text: string; priced: boolean } {
-  const quote = later.marketReference(cardId);
+  const quote = copyValues.use.marketReference(cardId);
   if (!quote || quote.base === null) return { text: NOT_AVAILABLE, priced: false };
   return { text: money(quote.base, quote.currency), priced: true };
 }
@@ -38,7 +39,7 @@ export function cardInfoModal(cardId: string): void {
       </div>
     </div>`,
   );
-  dialog.querySelector('[data-comps]')?.addEventListener('click', () => later.showComps(cardId));
+  dialog.querySelector('[data-comps]')?.addEventListener('click', () => copyValues.use.showComps(cardId));
   dialog.querySelector('[data-market]')!.addEventListener('click', () => {
     closeModal();
     nav.marketplacePrefillQuery = query;
@@ -50,7 +51,7 @@ export function cardInfoModal(cardId: string): void {
 export function gradingCalculatorModal(cardId: string): void {
   const p = card(cardId);
   const preferred = profile()?.preferredCurrency ?? 'CAD';
-  const reference = later.marketReference(cardId);
+  const reference = copyValues.use.marketReference(cardId);
   const referenceText = reference && reference.base !== null ? money(reference.base, reference.currency) : NOT_AVAILABLE;
   const dialog = modal(
     'Should I grade this?',
@@ -71,7 +72,7 @@ export function gradingCalculatorModal(cardId: string): void {
   };
   form.addEventListener('input', () => {
     const currency = form.querySelector<HTMLSelectElement>('[name="currency"]')!.value;
-    const raw = reference && reference.base !== null ? later.fxConvert(reference.base, reference.currency, currency) : undefined;
+    const raw = reference && reference.base !== null ? exchangeRates.use.fxConvert(reference.base, reference.currency, currency) : undefined;
     const result = gradingMath(raw, amount('cost'), amount('expected'), currency);
     out.replaceChildren();
     const line = (text: string, cls = '') => {

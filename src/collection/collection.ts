@@ -2,15 +2,17 @@
 // filters, sort orders and list or grid view.
 import { html, nothing, render as draw } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { catalogueCardPicker } from '../catalogue/picker';
-import { manualCardAdd } from '../catalogue/manualAdd';
+import { openCardPicker } from '../catalogue';
+import { sealedProducts } from '../sealed';
+import { manualCardAdd } from './manualAdd';
 import { heading, layout, render, takePrefill } from '../shell';
 import { card, data, languages, me, owned, save, type CollectionItem } from '../store';
-import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './filter';
+import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
 import { itemRow } from './itemRow';
-import { later } from './later';
-import { locationIndex, type Location } from './placement';
-import { CONDITIONS } from './records';
+import { duplicates as duplicatesScreen } from './ports/duplicates';
+import { itemModal } from './itemModal';
+import { locationIndex, type Location } from './model/placement';
+import { CONDITIONS } from './model/records';
 import { searchableCollectionSetControl, setFilterTemplate } from './setFilter';
 import './collection.css';
 
@@ -24,7 +26,7 @@ let current: ResultsList | undefined;
 export function collection(): void {
   const prefill = takePrefill('collectionSearchPrefill');
   if (data.collectionSection === 'sealed') {
-    if (!later.sealedProducts()) sealedNotYet();
+    if (!sealedProducts.use.sealedProducts()) sealedNotYet();
     return;
   }
   const items = owned();
@@ -38,8 +40,8 @@ export function collection(): void {
   layout(html`${keyed(++drawing, html`${heading(
       'Collection',
       'Each row is an individual physical copy.',
-      html`<button type="button" class="primary" @click=${() => void catalogueCardPicker()}>Search catalogue</button>
-        ${duplicates > 0 ? html`<button type="button" class="secondary" @click=${() => later.openDuplicates()}>Duplicates (${duplicates})</button>` : nothing}
+      html`<button type="button" class="primary" @click=${() => void openCardPicker((cardId) => itemModal(cardId))}>Search catalogue</button>
+        ${duplicates > 0 ? html`<button type="button" class="secondary" @click=${() => duplicatesScreen.use.open()}>Duplicates (${duplicates})</button>` : nothing}
         <button type="button" class="secondary" @click=${() => manualCardAdd()}>Manually add card</button>
         <button type="button" class="secondary filter-toggle" aria-expanded="false" aria-controls="collection-filters">Filter &amp; sort</button>
         <button type="button" class="secondary" @click=${openSealed}>Sealed products</button>`,

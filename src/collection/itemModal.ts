@@ -20,10 +20,12 @@ import {
   type CollectionItem,
 } from '../store';
 import { amountField, quantityField } from './formRules';
-import { later, MANUAL_PRICE_REVIEW_DAYS, priceLookupUrl } from './later';
+import { scannerBulkMode } from '../scanning';
+import { MANUAL_PRICE_REVIEW_DAYS } from '../valuation';
+import { priceLookupUrl } from './model/priceSearches';
 import { photoDataUrlFromFile } from './photo';
-import { CONDITIONS, GRADING_COMPANIES, METHODS } from './records';
-import { saveItemForm, type ItemFormValues } from './saveItem';
+import { CONDITIONS, GRADING_COMPANIES, METHODS } from './model/records';
+import { saveItemForm, type ItemFormValues } from './model/saveItem';
 
 export const PHOTO_DID_NOT_FIT = 'That photo did not fit in this device’s storage. The card was saved without it.';
 
@@ -181,7 +183,7 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
     closeModal();
     toast(result.message);
     void attachPhoto(result.items, file, removeAttached);
-    if (!editing && options.fromScanner && later.afterScannerAdd(result.items)) return;
+    if (!editing && options.fromScanner && scannerBulkMode.use.afterScannerAdd(result.items)) return;
     navigate('collection');
   });
 }

@@ -1,31 +1,33 @@
 // One copy's row on the Collection screen.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { cardThumb } from '../catalogue/thumb';
+import { binderPlacement } from '../binders';
+import { cardThumb } from '../catalogue';
+import { selling } from '../community';
 import { card, languageName, money, photoFor, type CollectionItem } from '../store';
+import { copyValues, exchangeRates, manualPriceReview, NOT_AVAILABLE } from '../valuation';
 import { cardInfoModal } from './cardInfoModal';
 import { itemModal } from './itemModal';
-import { later, NOT_AVAILABLE } from './later';
 import { removeStableBinderPlacement } from './binderActions';
-import { locationText, type Location } from './placement';
-import { gradeLabel, isGraded, itemCost } from './records';
+import { locationText, type Location } from './model/placement';
+import { gradeLabel, isGraded, itemCost } from './model/records';
 import { removeItem } from './removeItem';
 
 /** The value line: "Market reference" or "Manual value", and gain/loss when the cost converts. */
 export function valueLine(item: CollectionItem): { text: string; reviewDue: boolean } {
   const graded = isGraded(item);
-  const quote = later.itemMarketReference(item);
+  const quote = copyValues.use.itemMarketReference(item);
   let text = `${graded ? 'Manual value' : 'Market reference'}: `;
   if (!quote || quote.base === null) text += NOT_AVAILABLE;
   else {
     text += money(quote.base, quote.currency);
     const cost = itemCost(item);
-    const converted = cost === undefined || !item.acquisitionCurrency ? undefined : later.fxConvert(cost, item.acquisitionCurrency, quote.currency);
+    const converted = cost === undefined || !item.acquisitionCurrency ? undefined : exchangeRates.use.fxConvert(cost, item.acquisitionCurrency, quote.currency);
     if (converted !== undefined) {
       const gain = Math.round((quote.base - converted) * 100) / 100;
       text += ` · gain/loss: ${gain >= 0 ? '+' : ''}${money(gain, quote.currency)}`;
     }
   }
-  return { text, reviewDue: graded && later.gradedNeedsPriceUpdate(item) };
+  return { text, reviewDue: graded && manualPriceReview.use.gradedNeedsPriceUpdate(item) };
 }
 
 export function itemRow(item: CollectionItem, count: number, location?: Location): TemplateResult {
@@ -44,11 +46,11 @@ export function itemRow(item: CollectionItem, count: number, location?: Location
       <p class="item-line muted">Cost: ${money(item.acquisitionCost, item.acquisitionCurrency ?? '')} · ${item.acquisitionDate || 'Date unknown'}${locationText(location)}</p>
       <p class="item-line muted">${value.text}${value.reviewDue ? html` · <span class="warning">Review due</span>` : nothing}</p>
       <div class="item-actions">
-        <button type="button" class="secondary" @click=${() => later.openStableBinderPlacement(item.id)}>${location ? 'Move binder position' : 'Place in binder'}</button>
+        <button type="button" class="secondary" @click=${() => binderPlacement.use.openStableBinderPlacement(item.id)}>${location ? 'Move binder position' : 'Place in binder'}</button>
         ${location ? html`<button type="button" class="secondary" @click=${() => removeStableBinderPlacement(item.id)}>Remove from binder</button>` : nothing}
         <button type="button" class="secondary" @click=${() => itemModal(item.cardId, item.id)}>Edit</button>
         <button type="button" class="secondary danger" @click=${() => removeItem(item.id)}>Remove</button>
-        <button type="button" class="secondary" @click=${() => later.sellItem(item.id)}>Sell</button>
+        <button type="button" class="secondary" @click=${() => selling.use.sellItem(item.id)}>Sell</button>
       </div>
     </div>
   </li>`;

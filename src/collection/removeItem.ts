@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import { closeModal, modal, render } from '../shell';
 import { card, data, owned, save, toast } from '../store';
-import { clearPockets } from './placement';
+import { clearPockets } from './model/placement';
 
 /** Drops the copy and empties every pocket holding it; false when there is no such copy. */
 export function deleteItem(id: string): boolean {

@@ -2,7 +2,7 @@
 // list of every set. The chosen set key sits in a hidden field the results read.
 import { html, render as draw } from 'lit-html';
 import { data, languageName, type SetRelease } from '../store';
-import { collectionSetMatches } from './filter';
+import { collectionSetMatches } from './model/filter';
 
 /** Sets the filter's value and announces it, so the results are recomputed. */
 export function applyCollectionSet(control: HTMLInputElement, value: string): void {

@@ -1,7 +1,7 @@
 import { html, render as draw } from 'lit-html';
 import { currencies, data, save } from '../store';
 import { signIn } from './accounts';
-import { render } from './render';
+import { render } from './redraw';
 
 async function submit(event: SubmitEvent): Promise<void> {
   event.preventDefault();

@@ -1,13 +1,12 @@
 import { html, nothing, render as draw, type TemplateResult } from 'lit-html';
 import { settings } from '../settings';
-import { data, me, profile, save } from '../store';
+import { data, profile, save } from '../store';
 import { makeLongSelectSearchable } from './longSelect';
-import { modal } from './modal';
 import { moreMenu } from './moreMenu';
-import { nav, navLabel, navPrimary } from './nav';
+import { nav } from './nav';
 import { refreshNetworkStatus } from './network';
-import { downloadCardsAction } from './registry';
-import { navigate, render } from './render';
+import { navigate, render } from './redraw';
+import { navRoutes, topBarActions } from './registry';
 import { applyTheme } from './theme';
 
 export function heading(title: string, copy: string, action?: TemplateResult | typeof nothing): TemplateResult {
@@ -21,29 +20,6 @@ export function heading(title: string, copy: string, action?: TemplateResult | t
   </div>`;
 }
 
-export function unreadAlerts(): number {
-  const user = me();
-  if (!user) return 0;
-  return data.notifications.filter((n) => n.ownerId === user.id && !n.readAt && !n.dismissedAt).length;
-}
-
-function catalogueUnavailable(): boolean {
-  const status = data.catalogueIndex?.status;
-  return status !== 'BUNDLED' && status !== 'SUCCEEDED';
-}
-
-/** Hooks of the cloud account; the cloud client fills them in. */
-export const cloudButton = {
-  signedIn: (): boolean => false,
-  openSignIn: (): void => {
-    modalNotYet();
-  },
-};
-
-function modalNotYet(): void {
-  modal('Cloud account', html`<p>Cloud sign-in is not available in this version yet. Your collection stays on this device.</p>`);
-}
-
 function logOut(): void {
   for (const s of data.sessions) s.active = false;
   save();
@@ -53,24 +29,13 @@ function logOut(): void {
 export function layout(content: TemplateResult): void {
   applyTheme();
   const p = profile();
-  const unread = unreadAlerts();
-  const primary = navPrimary.includes(nav.route);
-  const download = downloadCardsAction();
-  const cloudSignedIn = cloudButton.signedIn();
+  const primary = navRoutes().filter((r) => r.nav?.place === 'primary');
   const app = document.getElementById('app')!;
   draw(
     html`<header class="topbar">
         <div class="brand"><span class="brand-mark" aria-hidden="true"></span><span class="brand-name">Kollekta</span><small class="version">${settings.version}</small></div>
         <div class="topbar-actions">
-          <button type="button" class="bell ${unread ? 'has-dot' : ''}" aria-label=${unread ? `Alerts, ${unread} unread` : 'Alerts'} @click=${() => navigate('notifications')}>
-            <span aria-hidden="true">Alerts</span>${unread ? html`<span class="dot" aria-hidden="true"></span>` : nothing}
-          </button>
-          ${catalogueUnavailable() && nav.route !== 'home' && download
-            ? html`<button type="button" class="secondary" @click=${download}>Download cards</button>`
-            : nothing}
-          ${cloudSignedIn
-            ? html`<button type="button" class="quiet" title="Cloud backup and manual market-price refresh are connected." @click=${() => navigate('profile')}>Online sync</button>`
-            : html`<button type="button" class="secondary" title="Sign in to back up your collection, sync binders, and refresh market references." @click=${() => cloudButton.openSignIn()}>Sign in</button>`}
+          ${topBarActions().map((action) => action.draw())}
           <span id="net-status" class="net-status" role="status" hidden></span>
           <span class="who">${p ? `${p.displayName} · ${p.preferredCurrency}` : ''}</span>
           <button type="button" class="quiet" @click=${logOut}>Log out</button>
@@ -78,13 +43,13 @@ export function layout(content: TemplateResult): void {
       </header>
       <div class="frame">
         <nav class="primary-nav" aria-label="Primary navigation">
-          ${navPrimary.map(
-            (route) =>
-              html`<button type="button" class="nav-item ${route === 'scan' ? 'emphasis' : ''}" aria-current=${route === nav.route ? 'page' : nothing} @click=${() => navigate(route)}>
-                ${navLabel(route)}
+          ${primary.map(
+            (r) =>
+              html`<button type="button" class="nav-item ${r.nav?.emphasis ? 'emphasis' : ''}" aria-current=${r.route === nav.route ? 'page' : nothing} @click=${() => navigate(r.route)}>
+                ${r.label}
               </button>`,
           )}
-          <button type="button" class="nav-item" aria-label="More navigation" aria-current=${primary ? nothing : 'page'} @click=${moreMenu}>More</button>
+          <button type="button" class="nav-item" aria-label="More navigation" aria-current=${primary.some((r) => r.route === nav.route) ? nothing : 'page'} @click=${moreMenu}>More</button>
         </nav>
         <main id="content" class="content" tabindex="-1">${content}</main>
       </div>`,

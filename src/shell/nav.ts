@@ -1,26 +1,31 @@
-// Navigation state: which screen shows and what it has selected. Never persisted.
-export const navTable: ReadonlyArray<readonly [route: string, label: string]> = [
-  ['home', 'Home'],
-  ['collection', 'Collection'],
-  ['scan', 'Scan'],
-  ['binders', 'Binders'],
-  ['wants', 'Wants'],
-  ['trades', 'Trades'],
-  ['marketplace', 'Market'],
-  ['network', 'Network'],
-  ['notifications', 'Alerts'],
-  ['profile', 'Profile'],
-];
+// Navigation state: which screen shows and what it has selected. Never persisted. The
+// navigation table itself comes from the subsystems' route definitions.
+import { navRoutes, routeDefinition } from './registry';
 
-export const navPrimary: readonly string[] = ['home', 'collection', 'scan', 'binders', 'marketplace'];
-export const navSecondary: readonly string[] = navTable.map(([r]) => r).filter((r) => !navPrimary.includes(r));
+/** Route and label of every navigation entry, in table order. */
+export function navTable(): Array<readonly [route: string, label: string]> {
+  return navRoutes().map((r) => [r.route, r.label ?? r.route] as const);
+}
+
+export function navPrimary(): string[] {
+  return navRoutes()
+    .filter((r) => r.nav?.place === 'primary')
+    .map((r) => r.route);
+}
+
+export function navSecondary(): string[] {
+  return navRoutes()
+    .filter((r) => r.nav?.place === 'secondary')
+    .map((r) => r.route);
+}
 
 export function navLabel(route: string): string | undefined {
-  return navTable.find(([r]) => r === route)?.[1];
+  return routeDefinition(route)?.label;
 }
 
 export const nav = {
-  route: 'home',
+  /** Set to the start route before the first drawing. */
+  route: '',
   activeBinderId: null as string | null,
   activePageId: null as string | null,
   activePlannerId: null as string | null,

@@ -1,16 +1,9 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { settings } from '../settings';
+import { html } from 'lit-html';
 import { currencies, profile, save, toast, type Appearance } from '../store';
 import { heading, layout } from './layout';
-import { render } from './render';
+import { render } from './redraw';
+import { profileSectionList } from './registry';
 import { applyTheme } from './theme';
-
-/** Sections other subsystems add to the profile page, in page order. */
-export const profileSections: {
-  backup?: () => TemplateResult;
-  cloud?: () => TemplateResult;
-  marketPrices?: () => TemplateResult;
-} = {};
 
 function savePreferences(event: SubmitEvent): void {
   event.preventDefault();
@@ -26,10 +19,6 @@ function savePreferences(event: SubmitEvent): void {
   applyTheme();
   toast('Profile saved; original acquisition currencies were unchanged.');
   render();
-}
-
-function pending(title: string, line: string): TemplateResult {
-  return html`<section class="card"><h2>${title}</h2><p class="muted">${line}</p></section>`;
 }
 
 export function profilePage(): void {
@@ -57,7 +46,5 @@ export function profilePage(): void {
         <button type="submit" class="primary">Save preferences</button>
       </form>
     </section>
-    ${profileSections.backup?.() ?? pending('Collection backup', 'Backup, restore, CSV export and import are coming in a later version.')}
-    ${settings.cloudAccountsEnabled ? (profileSections.cloud?.() ?? pending('Cloud account', 'Cloud backup and sync are coming in a later version.')) : nothing}
-    ${profileSections.marketPrices?.() ?? pending('Market prices', 'Refreshing owned card prices through the cloud account above is coming in a later version.')}`);
+    ${profileSectionList().map((section) => section.draw())}`);
 }

@@ -1,61 +1,135 @@
-// Where subsystems plug into the shell: screens by route, the tasks each drawing schedules,
-// start-up work and the top bar's catalogue button. Each subsystem registers its own parts
-// from its `install` module; the shell never imports a subsystem's screens directly.
+// The definitions of every subsystem, checked and installed once at start-up. Everything a
+// slot holds one of (a route, an order number, a port's provider, the start route) is
+// refused loudly when a second definition claims it.
+import { addSaveListener } from '../store';
+import type { AfterDrawingTask, ProfileSection, RouteDefinition, SubsystemDefinition, TopBarAction } from './contract';
+import type { Port } from './port';
 
-/** A screen draws itself through `layout` (or, for the sign-in screen, directly). */
-export type Screen = () => void;
+export class DefinitionConflict extends Error {}
 
-const screens = new Map<string, Screen>();
-
-export function registerScreen(route: string, screen: Screen): void {
-  screens.set(route, screen);
+interface Installed {
+  routes: Map<string, RouteDefinition>;
+  tasks: AfterDrawingTask[];
+  sections: ProfileSection[];
+  actions: TopBarAction[];
+  startUps: Array<() => void | Promise<void>>;
+  cloudSessionStored?: () => boolean;
+  ports: Port<object>[];
+  listeners: Array<() => void>;
 }
 
-export function screenFor(route: string): Screen | undefined {
-  return screens.get(route);
+const empty = (): Installed => ({ routes: new Map(), tasks: [], sections: [], actions: [], startUps: [], ports: [], listeners: [] });
+
+let installed = empty();
+
+function claim<K>(slots: Map<K, string>, key: K, owner: string, what: string): void {
+  const first = slots.get(key);
+  if (first !== undefined) throw new DefinitionConflict(`${what} is declared by both ${first} and ${owner}; it takes one.`);
+  slots.set(key, owner);
 }
 
-/** Tasks a drawing schedules, run after it in this order (each may do nothing). */
-export type TaskName = 'valuationSnapshotCheck' | 'manualPriceReminder' | 'catalogueInvitation';
-const tasks = new Map<TaskName, () => void>();
-
-export function registerTask(name: TaskName, task: () => void): void {
-  tasks.set(name, task);
+/** Every single-provider slot, checked before anything is installed. */
+function check(definitions: readonly SubsystemDefinition[]): void {
+  const names = new Map<string, string>();
+  const routes = new Map<string, string>();
+  const starts = new Map<string, string>();
+  const navOrders = new Map<number, string>();
+  const taskOrders = new Map<number, string>();
+  const sectionOrders = new Map<number, string>();
+  const actionOrders = new Map<number, string>();
+  const ports = new Map<Port<object>, string>();
+  const cloudChecks = new Map<string, string>();
+  for (const d of definitions) {
+    claim(names, d.name, d.name, `The subsystem name "${d.name}"`);
+    for (const r of d.routes ?? []) {
+      claim(routes, r.route, d.name, `The route "${r.route}"`);
+      if (r.start) claim(starts, 'start', d.name, 'The start route');
+      if (r.nav) claim(navOrders, r.nav.order, d.name, `Navigation place ${r.nav.order}`);
+    }
+    for (const t of d.afterDrawing ?? []) claim(taskOrders, t.order, d.name, `After-drawing task number ${t.order}`);
+    for (const s of d.profileSections ?? []) claim(sectionOrders, s.order, d.name, `Profile section number ${s.order}`);
+    for (const a of d.topBar ?? []) claim(actionOrders, a.order, d.name, `Top bar place ${a.order}`);
+    for (const p of d.provides ?? []) {
+      claim(ports, p.port, d.name, `The ${p.port.name} port`);
+      if (p.port.provided) throw new DefinitionConflict(`The ${p.port.name} port already has a provider; ${d.name} may not provide a second.`);
+    }
+    if (d.cloudSessionStored) claim(cloudChecks, 'check', d.name, 'The stored cloud session check');
+  }
 }
 
-export function taskFor(name: TaskName): (() => void) | undefined {
-  return tasks.get(name);
+const byOrder = <T extends { order: number }>(list: T[]): T[] => list.sort((a, b) => a.order - b.order);
+
+/**
+ * Installs the definitions: provides their ports, runs their `install` work and hooks their
+ * save listeners. Throws, installing nothing, when two of them claim one slot.
+ */
+export function installSubsystems(definitions: readonly SubsystemDefinition[]): void {
+  check(definitions);
+  const next = empty();
+  for (const d of definitions) {
+    for (const r of d.routes ?? []) next.routes.set(r.route, r);
+    next.tasks.push(...(d.afterDrawing ?? []));
+    next.sections.push(...(d.profileSections ?? []));
+    next.actions.push(...(d.topBar ?? []));
+    if (d.startUp) next.startUps.push(d.startUp);
+    if (d.cloudSessionStored) next.cloudSessionStored = d.cloudSessionStored;
+  }
+  byOrder(next.tasks);
+  byOrder(next.sections);
+  byOrder(next.actions);
+  installed = next;
+  for (const d of definitions)
+    for (const p of d.provides ?? []) {
+      p.port.provide(p.implementation);
+      next.ports.push(p.port);
+    }
+  for (const d of definitions) for (const listener of d.onSave ?? []) next.listeners.push(addSaveListener(listener));
+  for (const d of definitions) d.install?.();
 }
 
-/** Background work started once after the first drawing (set library, price files…). */
-const startupTasks: Array<() => void | Promise<void>> = [];
-
-export function registerStartupTask(task: () => void | Promise<void>): void {
-  startupTasks.push(task);
+/** Forgets every definition, provided port and save listener (tests start each case afresh). */
+export function resetSubsystems(): void {
+  for (const p of installed.ports) p.reset();
+  for (const remove of installed.listeners) remove();
+  installed = empty();
 }
 
-export function startupTaskList(): ReadonlyArray<() => void | Promise<void>> {
-  return startupTasks;
+export function routeDefinition(route: string): RouteDefinition | undefined {
+  return installed.routes.get(route);
 }
 
-/** The top bar's "Download cards" button re-arms and opens the catalogue invitation. */
-let downloadCards: (() => void) | undefined;
-
-export function registerDownloadCards(open: () => void): void {
-  downloadCards = open;
+/** Navigation entries over every subsystem, in table order. */
+export function navRoutes(): RouteDefinition[] {
+  return [...installed.routes.values()].filter((r) => r.nav).sort((a, b) => a.nav!.order - b.nav!.order);
 }
 
-export function downloadCardsAction(): (() => void) | undefined {
-  return downloadCards;
+export function afterDrawingTasks(): readonly AfterDrawingTask[] {
+  return installed.tasks;
 }
 
-/** Whether a cloud session is kept on this device (the cloud account fills this in). */
-let cloudSessionCheck: () => boolean = () => false;
-
-export function registerCloudSessionCheck(check: () => boolean): void {
-  cloudSessionCheck = check;
+export function profileSectionList(): readonly ProfileSection[] {
+  return installed.sections;
 }
 
+export function topBarActions(): readonly TopBarAction[] {
+  return installed.actions;
+}
+
+export function startUpWork(): ReadonlyArray<() => void | Promise<void>> {
+  return installed.startUps;
+}
+
+export function startRoute(): string {
+  for (const r of installed.routes.values()) if (r.start) return r.route;
+  throw new DefinitionConflict('No subsystem declares the start route.');
+}
+
+/** The route a `?route=` value opens at start-up, when a subsystem allows it. */
+export function deepLinkRoute(value: string | null): string | undefined {
+  return value !== null && installed.routes.get(value)?.deepLink ? value : undefined;
+}
+
+/** Whether a cloud session is kept on this device (the cloud account answers once it is built). */
 export function cloudSessionStored(): boolean {
-  return cloudSessionCheck();
+  return installed.cloudSessionStored?.() ?? false;
 }

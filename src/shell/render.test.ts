@@ -1,16 +1,47 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { completeDocument, bootstrapLocalUser, data, loadDocument, replaceDocument } from '../store';
 import { closeModal, modal } from './modal';
 import { nav } from './nav';
-import { registerScreen, registerTask } from './registry';
+import { installSubsystems, resetSubsystems } from './registry';
 import { render } from './render';
 import { html } from 'lit-html';
 
 const ran: string[] = [];
-registerTask('valuationSnapshotCheck', () => ran.push('valuation'));
-registerTask('manualPriceReminder', () => ran.push('reminder'));
-registerTask('catalogueInvitation', () => ran.push('invitation'));
-for (const route of ['duplicates', 'manual-prices', 'collection', 'set-planner']) registerScreen(route, () => ran.push(`screen:${route}`));
+const screen = (route: string) => async () => () => void ran.push(`screen:${route}`);
+installSubsystems([
+  // Declared first, run last: the task's number orders it, not the definition's place.
+  { name: 'catalogue', afterDrawing: [{ name: 'invitation', order: 30, kind: 'prompt', signedOut: true, run: () => ran.push('invitation') }] },
+  {
+    name: 'valuation',
+    routes: [{ route: 'manual-prices', screen: screen('manual-prices'), afterDrawing: 'background' }],
+    afterDrawing: [
+      { name: 'snapshot check', order: 10, kind: 'background', run: () => ran.push('valuation') },
+      { name: 'reminder', order: 20, kind: 'prompt', run: () => ran.push('reminder') },
+    ],
+  },
+  {
+    name: 'collection',
+    routes: [
+      { route: 'collection', screen: screen('collection') },
+      { route: 'duplicates', screen: screen('duplicates'), afterDrawing: 'none' },
+    ],
+  },
+  {
+    name: 'sealed',
+    routes: [
+      {
+        route: 'sealed',
+        alias: () => {
+          data.collectionSection = 'sealed';
+          return 'collection';
+        },
+      },
+    ],
+  },
+  { name: 'planner', routes: [{ route: 'set-planner', screen: screen('set-planner') }] },
+  { name: 'wants', routes: [{ route: 'wants', label: 'Wants', nav: { place: 'secondary', order: 50 } }] },
+]);
+afterAll(resetSubsystems);
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

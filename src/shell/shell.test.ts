@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { makeLongSelectSearchable } from './longSelect';
-import { navSecondary } from './nav';
 import { networkText } from './network';
 import { splashStatus } from './splash';
 import { resolveTheme } from './theme';
@@ -13,10 +12,6 @@ it.each([
   ['light', false, 'light'],
 ])('appearance %s with light preference %s shows %s', (appearance, prefersLight, theme) => {
   expect(resolveTheme(appearance, prefersLight)).toBe(theme);
-});
-
-it('More holds exactly the five secondary routes in table order', () => {
-  expect(navSecondary).toEqual(['wants', 'trades', 'network', 'notifications', 'profile']);
 });
 
 it('the connection indicator is empty online, a notice offline', () => {

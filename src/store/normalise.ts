@@ -15,6 +15,7 @@ import {
   type UserSession,
 } from './types';
 import { uid } from './util';
+import { isPlainObject, valueText } from '../values';
 
 // Describe the card index we ship (public/catalog-data/tcgdex-card-index.json): its entry
 // count and the date of its `retrievedAt`. Update both whenever the snapshot is retaken.
@@ -23,19 +24,13 @@ export const BUNDLED_AT = '2026-08-21';
 
 type Obj = Record<string, unknown>;
 
-export function isPlainObject(value: unknown): value is Obj {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainObject };
 
 function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isPlainObject) as T[]) : [];
 }
 
-function text(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
+const text = valueText;
 
 /** A positive integer from a number or numeric text; the fallback otherwise. */
 function count(value: unknown, fallback: number): number {

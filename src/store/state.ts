@@ -19,10 +19,28 @@ export const SAVES_HELD =
 let kv: KeyValueStore = memoryStore();
 export let data: StateDocument = loadDocument({});
 
-/** Called after every save; the cloud account hooks its debounced upload in here. */
-let afterSave: () => void = () => {};
+// Every listener hears every save (cloud upload, backup reminder, offline cache...); one
+// that throws neither stops the others nor the save.
+const saveListeners = new Set<() => void>();
+function afterSave(): void {
+  for (const listener of saveListeners) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('Kollekta save listener failed:', error);
+    }
+  }
+}
+
+/** Adds a listener called after every save; returns the function that removes it again. */
+export function addSaveListener(listener: () => void): () => void {
+  saveListeners.add(listener);
+  return () => saveListeners.delete(listener);
+}
+
+/** Same as `addSaveListener`: a second hook no longer replaces the first. */
 export function onSave(hook: () => void): void {
-  afterSave = hook;
+  addSaveListener(hook);
 }
 
 export function useStorage(store: KeyValueStore): void {

@@ -42,7 +42,12 @@ async function forgetStatus(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { kollektaTest: { forgetCatalogueStatus(): void } }).kollektaTest.forgetCatalogueStatus());
 }
 
-const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name, exact: true }).click({ timeout: 10_000 });
+const nav = async (page: Page, name: string) => {
+  const bar = page.getByRole('navigation', { name: 'Primary navigation' });
+  await bar.getByRole('button', { name, exact: true }).click({ timeout: 10_000 });
+  // Drawn once its button is the current page (a screen's module loads at its first opening).
+  await bar.locator('button[aria-current="page"]', { hasText: name }).waitFor();
+};
 
 describe('catalogue download prompt', () => {
   it('never reads the shipped card index at start-up', async () => {

@@ -208,6 +208,8 @@ describe('collection screen', () => {
     };
     const { page, context } = await openApp({ init: `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(many))}); }` });
     await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    // The screen's module loads at its first opening.
+    await page.locator('.item-row').first().waitFor();
     expect(await page.locator('.item-row').count()).toBe(60);
     expect(await page.locator('.results-status').textContent()).toBe('130 copies · showing the first 60');
     // The oldest copy is last in "Recently added" order, yet one search away.

@@ -107,6 +107,7 @@ describe('profile preferences', () => {
     const { page, context } = await openApp();
     await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Profile' }).waitFor();
     expect(await page.locator('main h2').allTextContents()).toEqual(['Preferences', 'Collection backup', 'Cloud account', 'Market prices']);
     const list = (name: string) => page.getByRole('combobox', { name, exact: true });
     expect(await list('Preferred display currency').getAttribute('name')).toBe('currency');

@@ -1,0 +1,54 @@
+// The shipped card index file as read on the page and in its worker: the entry record, the
+// parse that checks every field, and the messages the worker sends back.
+import { isPlainObject, valueText } from '../../values';
+import { bundledCatalogueSources } from './languages';
+
+/** One card of the card index (shipped entries carry `market`, stored ones `key`). */
+export interface CardIndexEntry {
+  language: string;
+  api: string;
+  market?: string;
+  id: string;
+  name: string;
+  localId: string;
+  image: string | null;
+  key?: string;
+}
+
+export function str(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The `entries` list of a shipped index file; nothing when the file has another shape. */
+export function entriesOf(file: unknown): unknown[] {
+  return isPlainObject(file) && Array.isArray(file.entries) ? file.entries : [];
+}
+
+/** Valid card index entries in file order; entries without an id and repeated ids are dropped. */
+export function parseCardIndex(file: unknown): CardIndexEntry[] {
+  const seen = new Set<string>();
+  const out: CardIndexEntry[] = [];
+  for (const raw of entriesOf(file)) {
+    if (!isPlainObject(raw) || typeof raw.id !== 'string' || !raw.id) continue;
+    const language = str(raw.language);
+    const key = `${language}:${raw.id}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push({
+      language,
+      api: str(raw.api) || bundledCatalogueSources[language] || '',
+      market: str(raw.market),
+      id: raw.id,
+      name: str(raw.name),
+      // Number-like local ids ("1") arrive as numbers from some tools; keep them as text.
+      localId: valueText(raw.localId),
+      image: typeof raw.image === 'string' && raw.image ? raw.image : null,
+    });
+  }
+  return out;
+}
+
+/** Entries per message from the worker; each chunk is unpacked by the page in a task of its own. */
+export const CHUNK_ENTRIES = 4000;
+
+export type CardIndexMessage = { kind: 'chunk'; entries: CardIndexEntry[] } | { kind: 'done'; count: number } | { kind: 'error'; message: string };

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { CatalogCard, CollectionItem, SetRelease } from '../../store';
+import { collectionResults, collectionSetMatches, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, type CollectionFilters } from './filter';
+
+const printing = (id: string, name: string, set: string, setId: string, language: string, number: string): CatalogCard => ({
+  id, name, set, setId, language, number, conceptId: id, market: '', rarity: 'Rare', variant: 'Holo', releaseDate: null, imageLabel: name, externalIds: {},
+});
+
+const cards = new Map(
+  [
+    printing('pika', 'Pikachu', 'Base Set', 'base1', 'en', '058/102'),
+    printing('char', 'Charizard', 'Base Set', 'base1', 'en', '004/102'),
+    printing('mew', 'Mew ex', 'Scarlet & Violet 151', 'sv03.5', 'en', '151/165'),
+    printing('glurak', 'Glurak', 'Grundset', 'base1', 'de', '004/102'),
+    printing('mark', '<b>Aaron</b>', 'Éclat', 'xy1', 'fr', '001/146'),
+  ].map((c) => [c.id, c]),
+);
+const lookup = (id: string) => cards.get(id);
+
+const item = (id: string, cardId: string, extra: Partial<CollectionItem> = {}): CollectionItem => ({ id, ownerId: 'u', cardId, ...extra });
+
+// Document order matters: ties keep it.
+const items: CollectionItem[] = [
+  item('a', 'pika', { condition: 'NM', acquisitionCost: '2.50', createdAt: '2024-01-01T00:00:00.000Z', binderId: 'b1' }),
+  item('b', 'char', { condition: 'Graded', acquisitionCost: null, createdAt: '2024-03-01T00:00:00.000Z' }),
+  item('c', 'mew', { condition: 'LP', acquisitionCost: 0, createdAt: '2024-02-01T00:00:00.000Z', binderId: 'b2' }),
+  item('d', 'glurak', { condition: 'NM', acquisitionCost: 40, createdAt: '2024-02-01T00:00:00.000Z' }),
+  item('e', 'pika', { condition: 'HP', acquisitionCost: '12', createdAt: '2023-12-01T00:00:00.000Z' }),
+  item('f', 'mark', { condition: 'NM', createdAt: '2024-04-01T00:00:00.000Z' }),
+];
+
+const ids = (f: Partial<CollectionFilters>) => collectionResults(items, { ...emptyFilters(), ...f }, lookup).map((i) => i.id);
+
+describe('collection filters', () => {
+  it.each<[string, Partial<CollectionFilters>, string[]]>([
+    ['no filter lists the newest first', {}, ['f', 'b', 'c', 'd', 'a', 'e']],
+    ['search is case-insensitive over the name', { search: 'PIKA' }, ['a', 'e']],
+    ['search covers set name, number and language name', { search: 'german' }, ['d']],
+    ['search finds the number', { search: '004/102' }, ['b', 'd']],
+    ['a leading space does not match the start of the text', { search: ' pikachu' }, []],
+    ['a leading space matches a later word', { search: ' set' }, ['b', 'a', 'e']],
+    ['markup in a name is plain text to search', { search: '<b>' }, ['f']],
+    ['language', { language: 'de' }, ['d']],
+    ['set key is set id and language', { set: 'base1:en' }, ['b', 'a', 'e']],
+    ['set key of another language', { set: 'base1:de' }, ['d']],
+    ['condition', { condition: 'NM' }, ['f', 'd', 'a']],
+    ['"No binder" lists copies without binderId', { location: NO_BINDER }, ['f', 'b', 'd', 'e']],
+    ['a binder lists its copies', { location: 'b2' }, ['c']],
+  ])('%s', (_name, f, expected) => {
+    expect(ids(f)).toEqual(expected);
+  });
+});
+
+describe('collection sort orders', () => {
+  it.each<[CollectionFilters['sort'], string[]]>([
+    // 0 is a known cost: before every copy without one; ties keep document order.
+    ['Acquisition cost', ['d', 'e', 'a', 'c', 'b', 'f']],
+    ['Card name', ['f', 'b', 'd', 'c', 'a', 'e']],
+    ['Set', ['a', 'b', 'e', 'f', 'd', 'c']],
+    ['Language', ['a', 'b', 'c', 'e', 'f', 'd']],
+    ['Recently added', ['f', 'b', 'c', 'd', 'a', 'e']],
+  ])('%s', (sort, expected) => {
+    expect(ids({ sort })).toEqual(expected);
+  });
+});
+
+describe('duplicates and owned counts', () => {
+  it('counts copies beyond the first per printing, over all copies', () => {
+    expect(duplicateCount(items)).toBe(1);
+    expect(duplicateCount([...items, item('g', 'pika'), item('h', 'mew')])).toBe(3);
+    expect(duplicateCount([])).toBe(0);
+  });
+
+  it('counts only the copies among the results', () => {
+    const shown = collectionResults(items, { ...emptyFilters(), condition: 'HP' }, lookup);
+    expect(countByPrinting(shown).get('pika')).toBe(1);
+    expect(countByPrinting(items).get('pika')).toBe(2);
+  });
+});
+
+describe('set filter matches', () => {
+  const sets = (n: number, extra: SetRelease[] = []): SetRelease[] => [
+    ...Array.from({ length: n }, (_, i) => ({ id: `sv${i}`, name: `Scarlet ${String(i).padStart(2, '0')}`, language: 'en', market: 'US/CA' })),
+    ...extra,
+  ];
+
+  it('matches name, id and language name, sorted by name, at most 12', () => {
+    const found = collectionSetMatches('  SCARLET ', sets(20));
+    expect(found).toHaveLength(12);
+    expect(found[0]?.name).toBe('Scarlet 00');
+    expect(collectionSetMatches('japanese', sets(2, [{ id: 'sv2a', name: 'Pokémon Card 151', language: 'ja', market: 'JP' }])).map((s) => s.id)).toEqual(['sv2a']);
+    expect(collectionSetMatches('sv1', sets(3)).map((s) => s.id)).toEqual(['sv1']);
+  });
+
+  it('gives nothing for an empty or unmatched query', () => {
+    expect(collectionSetMatches('   ', sets(3))).toEqual([]);
+    expect(collectionSetMatches('zzz', sets(3))).toEqual([]);
+  });
+});

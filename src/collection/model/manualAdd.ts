@@ -1,0 +1,69 @@
+// The manual add's copies: one record per unit, the first into the target pocket when the
+// form was opened from an empty binder pocket.
+import { data, me, now, save, uid, type CollectionItem } from '../../store';
+import { copyRecord } from './records';
+import { rememberEntryDefaults } from './saveItem';
+
+export interface PocketTarget {
+  binderId: string;
+  pageId: string;
+  /** Counted from 0. */
+  slot: number;
+}
+
+export interface ManualAddValues {
+  cardId: string;
+  quantity: number;
+  condition: string;
+  method: string;
+  /** As typed, null when blank. */
+  cost: string | null;
+  currency: string;
+  acquisitionDate: string;
+  notes: string;
+}
+
+export const POCKET_TAKEN = 'That binder position is no longer empty.';
+
+export type ManualAddResult = { ok: false; message: string } | { ok: true; items: CollectionItem[]; message: string };
+
+function pocket(target: PocketTarget) {
+  const binder = data.binders.find((b) => b.id === target.binderId);
+  const page = binder?.pages.find((p) => p.id === target.pageId);
+  return binder && page && target.slot >= 0 && target.slot < page.slots.length ? { binder, page } : undefined;
+}
+
+/** True while the pocket exists and is empty; checked again at submit. */
+export function pocketIsFree(target: PocketTarget): boolean {
+  const found = pocket(target);
+  return Boolean(found && found.page.slots[target.slot] === null);
+}
+
+export function manualAddCopies(values: ManualAddValues, target: PocketTarget | null): ManualAddResult {
+  const user = me();
+  if (!user) return { ok: false, message: 'Sign in to change your collection.' };
+  const spot = target ? pocket(target) : undefined;
+  if (target && (!spot || spot.page.slots[target.slot] !== null)) return { ok: false, message: POCKET_TAKEN };
+  const quantity = target ? 1 : Math.max(1, values.quantity);
+  const stamp = now();
+  const items: CollectionItem[] = [];
+  for (let n = 0; n < quantity; n++) {
+    const item: CollectionItem = {
+      ...copyRecord({ id: uid(), ownerId: user.id, createdAt: stamp, updatedAt: stamp }, { ...values, costBasisSource: values.cost === null ? 'UNKNOWN' : 'PURCHASE_PRICE' }),
+      availableForTrade: false,
+      sharingVisibility: 'PRIVATE',
+    };
+    if (n === 0 && spot && target) {
+      spot.page.slots[target.slot] = item.id;
+      item.binderId = spot.binder.id;
+    }
+    data.items.push(item);
+    items.push(item);
+  }
+  // Only these three: the remembered pack prices stay.
+  rememberEntryDefaults(values);
+  save();
+  const count = items.length;
+  const message = `${count} collection ${count === 1 ? 'copy' : 'copies'} added${target ? ` and placed in position ${target.slot + 1}` : ''}`;
+  return { ok: true, items, message };
+}
