@@ -4,12 +4,12 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateDocument } from './generateDocument';
-import { renderDocument } from '../src/pdf/document';
-import { insuranceAppraisalPdf, type ValuedCopy } from '../src/pdf/documents/valuation';
-import { missingCardsPdf } from '../src/pdf/documents/missingCards';
-import { FONT_FAMILIES } from '../src/pdf/fonts/families';
+import { renderDocument } from '../src/pdf/model/document';
+import { insuranceAppraisalPdf, type ValuedCopy } from '../src/pdf/model/valuation';
+import { missingCardsPdf } from '../src/pdf/model/missingCards';
+import { FONT_FAMILIES } from '../src/pdf/model/fontFamilies';
 import { buildBackupBlob } from '../src/exchange/backup';
-import { checkBackupText } from '../src/exchange/backupCheck';
+import { checkBackupText } from '../src/exchange/model/backupCheck';
 import { packageFonts } from '../tests/support/fonts';
 import type { StateDocument } from '../src/store/types';
 import type { Report } from './run';

@@ -1,6 +1,6 @@
 // Making the backup file from the document and photos held in memory.
-import type { StateDocument } from '../store/types';
-import { BACKUP_TYPE, backupPieces } from './backupFormat';
+import type { StateDocument } from '../store';
+import { BACKUP_TYPE, backupPieces } from './model/backupFormat';
 import { collectInSlices } from './slices';
 
 export async function buildBackupBlob(data: StateDocument, photos: Record<string, string>, exportedAt: string): Promise<Blob> {

@@ -1,10 +1,7 @@
 // Backing up the collection held in memory, and removing all photos.
-import { data } from '../store/state';
-import { photoStore, replacePhotoStore, writePhotoStore } from '../store/photos';
-import { toast } from '../store/toast';
-import { now, today } from '../store/util';
+import { data, now, photoStore, replacePhotoStore, toast, today, writePhotoStore } from '../store';
 import { buildBackupBlob } from './backup';
-import { BACKUP_SHARE_TITLE, backupFileName } from './backupFormat';
+import { BACKUP_SHARE_TITLE, backupFileName } from './model/backupFormat';
 import { saveFileForUser } from './saveFile';
 
 export const BACKUP_CREATED = 'Collection backup created. Keep the downloaded file somewhere safe.';

@@ -1,10 +1,9 @@
 // Reading a chosen backup file. The checks (a walk over every text of the document) run in
 // a worker where there is one; the page parses the text only once it passed.
-import { backupContent, checkBackupFile, checkBackupText, MAX_BACKUP_BYTES, type BackupCheck } from './backupCheck';
-import type { Verdict } from './backupReadWorker';
+import { backupContent, checkBackupFile, checkBackupText, MAX_BACKUP_BYTES, type BackupCheck, type Verdict } from './model/backupCheck';
 
 function verdictInWorker(text: string): Promise<Verdict> {
-  const worker = new Worker(new URL('./backupReadWorker.ts', import.meta.url), { type: 'module', name: 'backup-read' });
+  const worker = new Worker(new URL('./backupRead.worker.ts', import.meta.url), { type: 'module', name: 'backup-read' });
   return new Promise<Verdict>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<Verdict>) => resolve(event.data);
     worker.onerror = (event) => reject(new Error(event.message || 'The backup check did not start.'));

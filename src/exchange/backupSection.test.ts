@@ -1,11 +1,9 @@
 import { render as draw } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../store/kv';
-import { useStorage } from '../store/state';
-import { photoCount, replacePhotoStore } from '../store/photos';
+import { memoryStore, photoCount, replacePhotoStore, useStorage } from '../store';
 import { backupSection } from './backupSection';
 
-vi.mock('../shell/render', () => ({ render: () => redraw() }));
+vi.mock('../shell', async (original) => ({ ...(await original<typeof import('../shell')>()), render: () => redraw() }));
 
 let restore = vi.fn(async (_file: File) => undefined);
 const host = () => document.getElementById('app')!;

@@ -1,12 +1,11 @@
 // The profile page's "Collection backup" card: backup, restore, CSV, the valuation PDF and
 // the attached photos.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { render } from '../shell/render';
-import { photoCount, photoStore } from '../store/photos';
-import { toast } from '../store/toast';
+import { render } from '../shell';
+import { photoCount, photoStore, toast } from '../store';
 import { downloadCollectionBackup, PHOTOS_REMOVED, removeAllPhotos } from './backupActions';
 import { confirmModal } from './confirmModal';
-import { photoLine, removePhotosQuestion } from './photoNote';
+import { photoLine, removePhotosQuestion } from './model/photoNote';
 
 export interface BackupSectionActions {
   restore(file: File): Promise<unknown>;

@@ -1,6 +1,6 @@
 // A yes-or-no question in the app's dialog; closing it any other way counts as no.
 import { html } from 'lit-html';
-import { closeModal, modal } from '../shell/modal';
+import { closeModal, modal } from '../shell';
 
 export function confirmModal(title: string, question: string, yes: string): Promise<boolean> {
   return new Promise((resolve) => {

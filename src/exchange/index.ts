@@ -1,19 +1,34 @@
 // Data exchange: CSV, backups and file hand-over, the cloud account and the cloud service
-// client (`cloudClient.ts`). Only the client is built: the cloud button and the profile's
-// backup and cloud sections say plainly that the rest is not available yet.
+// client (`cloudClient.ts`). Built: the client, file hand-over (`saveFileForUser`), backup
+// and restore with the profile's "Collection backup" section. The cloud button and the cloud
+// section say plainly that the rest is not available yet.
 import { nothing } from 'lit-html';
 import { settings } from '../settings';
 import { plannedSection, type SubsystemDefinition } from '../shell';
+import { backupSection } from './backupSection';
 import { cloudButton } from './cloudButton';
 import { cloudSession } from './ports/cloudSession';
+import { restoreFromFile } from './restoreApp';
+import { valuationDocument } from './ports/valuationDocument';
 
 export { cloudSession, type CloudSession } from './ports/cloudSession';
+export { valuationDocument, type ValuationDocument } from './ports/valuationDocument';
+export { saveFileForUser, NATIVE_FALLBACK_WARNING } from './saveFile';
+export { blobToBase64 } from './model/base64';
+export { usePhoneShell, type PhoneShell, type ShellFiles, type ShellShare } from './phoneShell';
 
 export const subsystem: SubsystemDefinition = {
   name: 'exchange',
   topBar: [{ order: 30, draw: cloudButton }],
   profileSections: [
-    { order: 10, draw: () => plannedSection('Collection backup', 'Backup, restore, CSV export and import are coming in a later version.') },
+    {
+      order: 10,
+      draw: () =>
+        backupSection({
+          restore: restoreFromFile,
+          valuationPdf: valuationDocument.use.available() ? () => valuationDocument.use.download() : undefined,
+        }),
+    },
     {
       order: 20,
       draw: () => (settings.cloudAccountsEnabled ? plannedSection('Cloud account', 'Cloud backup and sync are coming in a later version.') : nothing),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { blobToBase64, bytesToBase64 } from './base64';
+import { blobToBase64, bytesToBase64 } from './model/base64';
 import { browserDownload, RELEASE_AFTER_MS } from './download';
 import { phoneShell, usePhoneShell, type PhoneShell } from './phoneShell';
 import { NATIVE_FALLBACK_WARNING, saveFileForUser } from './saveFile';

@@ -1,6 +1,6 @@
 // The one way a file reaches the collector: on the phone, written to the app's cache and
 // offered through the share sheet; in a browser, or when the phone's services fail, a download.
-import { blobToBase64 } from './base64';
+import { blobToBase64 } from './model/base64';
 import { browserDownload } from './download';
 import { phoneShell, type PhoneShell } from './phoneShell';
 

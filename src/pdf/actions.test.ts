@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PdfDocument } from './document';
+import type { PdfDocument } from './model/document';
 
 const saved: PdfDocument[] = [];
 vi.mock('./save', () => ({ savePdf: async (doc: PdfDocument) => void saved.push(doc) }));

@@ -1,12 +1,12 @@
 // The document actions screens call: each builds its document from plain figures, saves it
 // and tells the collector, with the texts the screens promise.
-import { toast } from '../store/toast';
-import { binderPageDividerPdf, type PocketCopy } from './documents/divider';
-import { missingCardsPdf, type ChecklistPrinting, type PlannedSet } from './documents/missingCards';
-import { documentDates, plural } from './documents/naming';
-import { missingCardPlaceholderPdf, type GridLayout, type PlaceholderPrinting } from './documents/placeholders';
-import { insuranceAppraisalPdf, type ValuationFigures } from './documents/valuation';
-import { wantListPdf, type WantEntry } from './documents/wantList';
+import { toast } from '../store';
+import { binderPageDividerPdf, type PocketCopy } from './model/divider';
+import { missingCardsPdf, type ChecklistPrinting, type PlannedSet } from './model/missingCards';
+import { documentDates, plural } from './model/naming';
+import { missingCardPlaceholderPdf, type GridLayout, type PlaceholderPrinting } from './model/placeholders';
+import { insuranceAppraisalPdf, type ValuationFigures } from './model/valuation';
+import { wantListPdf, type WantEntry } from './model/wantList';
 import { savePdf } from './save';
 
 export function downloadMissingCardsPdf(set: PlannedSet, printings: readonly ChecklistPrinting[]): Promise<void> {

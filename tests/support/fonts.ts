@@ -1,8 +1,8 @@
 // The embedded font families read straight from the installed packages.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FONT_FAMILIES, pieceFileName } from '../../src/pdf/fonts/families';
-import type { FontSource } from '../../src/pdf/fonts/sources';
+import { FONT_FAMILIES, pieceFileName } from '../../src/pdf/model/fontFamilies';
+import type { FontSource } from '../../src/pdf/model/fontSources';
 
 const root = join(import.meta.dirname, '../../node_modules/@fontsource');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MM_PER_POINT, pdfInfo, pdfPageLines, pdfWords, pixelAt, renderPage, strokesAcross } from '../../tests/support/pdf';
+import { MM_PER_POINT, pdfInfo, pdfPageLines, pdfWords, pixelAt, renderPage, strokesAcross } from '../../../tests/support/pdf';
 import { cardGridPageStream, cardGridPages, CARD_PDF_HEIGHT, CARD_PDF_WIDTH, gridGeometry } from './cardGrid';
 import { checklistPageStreams } from './checklist';
 import { pdfFileText } from './writer';

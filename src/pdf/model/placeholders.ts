@@ -1,5 +1,5 @@
 // Placeholder cards for the empty pockets of a set planner's binder view, page for page.
-import type { GridPage, PdfDocument } from '../document';
+import type { GridPage, PdfDocument } from './document';
 import { stemOf } from './naming';
 
 export interface PlaceholderPrinting {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pdfInfo, pdfPageLines } from '../../tests/support/pdf';
+import { pdfInfo, pdfPageLines } from '../../../tests/support/pdf';
 import { pdfText } from './text';
 import { pdfFileText, type FontResource } from './writer';
 

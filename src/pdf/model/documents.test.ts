@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { packageFonts } from '../../../tests/support/fonts';
 import { MM_PER_POINT, pdfInfo, pdfPageLines, pdfPagesText, pdfWords, pixelAt, renderPage, strokesAcross } from '../../../tests/support/pdf';
-import { renderDocument, type PdfDocument } from '../document';
+import { renderDocument, type PdfDocument } from './document';
 import { binderPageDividerPdf } from './divider';
 import { missingCardsPdf } from './missingCards';
 import { missingCardPlaceholderPdf } from './placeholders';

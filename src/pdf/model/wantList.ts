@@ -1,5 +1,5 @@
 // The want list, grouped by set.
-import type { PdfDocument } from '../document';
+import type { PdfDocument } from './document';
 import { plural, type DocumentDates } from './naming';
 import { comparableNumber, naturalCompare } from './numbers';
 

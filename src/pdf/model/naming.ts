@@ -1,5 +1,5 @@
 // File-name stems and the dates every document prints.
-import { today } from '../../store/util';
+import { today } from '../../store';
 
 /** Runs of anything but ASCII letters and digits become "-", trimmed, lower-cased. */
 export function fileStem(name: string): string {

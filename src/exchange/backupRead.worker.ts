@@ -1,8 +1,6 @@
 // Worker: checks one backup text and answers only the verdict; the page then reads the
 // document itself, since parsing JSON there is quicker than receiving a copied object.
-import { checkBackupText, type RefusalReason } from './backupCheck';
-
-export type Verdict = { ok: true } | { ok: false; reason: RefusalReason };
+import { checkBackupText, type Verdict } from './model/backupCheck';
 
 self.onmessage = (event: MessageEvent<string>) => {
   const check = checkBackupText(event.data);

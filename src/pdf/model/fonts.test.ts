@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loaded, packageFonts } from '../../../tests/support/fonts';
 import { pdfInfo, pdfPageLines, pixelAt, renderPage, type GreyImage } from '../../../tests/support/pdf';
-import { checklistPageStreams } from '../checklist';
-import { helveticaOnly } from '../glyphs';
-import { pdfFileText } from '../writer';
+import { checklistPageStreams } from './checklist';
+import { helveticaOnly } from './glyphs';
+import { pdfFileText } from './writer';
 import { ascii85 } from './ascii85';
-import { charactersToEmbed, glyphsFor } from './prepare';
-import type { FontSource } from './sources';
+import { charactersToEmbed, glyphsFor } from './fontPrepare';
+import type { FontSource } from './fontSources';
 
 async function checklist(lines: string[], sources: readonly FontSource[] = packageFonts) {
   const glyphs = await glyphsFor(lines, sources);

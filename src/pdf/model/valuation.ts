@@ -1,9 +1,9 @@
 // The collection valuation, for insurance: totals, where the exchange rates came from, and
 // every priced copy and sealed product.
-import { money } from '../../store/util';
-import { CHECKLIST_WIDTH } from '../checklist';
-import type { PdfDocument } from '../document';
-import { wrapLine } from '../measure';
+import { money } from '../../store';
+import { CHECKLIST_WIDTH } from './checklist';
+import type { PdfDocument } from './document';
+import { wrapLine } from './measure';
 import type { DocumentDates } from './naming';
 
 export interface ValuedCopy {

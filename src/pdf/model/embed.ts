@@ -1,7 +1,7 @@
 // The PDF objects of one embedded font subset: a Type 0 font over a TrueType CID font,
 // addressed by glyph id (Identity-H), with a ToUnicode map so readers can copy and search text.
-import type { FontResource } from '../writer';
-import { streamObject } from '../writer';
+import type { FontResource } from './writer';
+import { streamObject } from './writer';
 import { ascii85 } from './ascii85';
 import type { FontSubset } from './subset';
 

@@ -2,8 +2,8 @@
 // the document builders from plain figures and written here with whatever fonts it needs.
 import { cardGridPages, type GridCell } from './cardGrid';
 import { checklistPageStreams } from './checklist';
-import { glyphsFor, type FontCodecs } from './fonts/prepare';
-import type { FontSource } from './fonts/sources';
+import { glyphsFor, type FontCodecs } from './fontPrepare';
+import type { FontSource } from './fontSources';
 import { buildPdfFromContentStreams } from './writer';
 
 export interface GridPage {

@@ -1,7 +1,6 @@
 // Everything a chosen backup must pass before anything on the device is replaced. A file
 // that fails any check is refused as a whole, with one message.
-import { STARTUP_LISTS } from '../store/types';
-import { BACKUP_SCHEMA_VERSION } from './backupFormat';
+import { BACKUP_SCHEMA_VERSION } from './backupVersion';
 
 export const NOT_A_BACKUP = 'That file is not a valid Kollekta backup.';
 /** A 20,000-copy collection with 200 photos writes 31 MB; a file over 90 MiB is refused unread. */
@@ -11,6 +10,9 @@ export const MAX_NESTING = 48;
 
 export type RefusalReason = 'too-large' | 'too-deep' | 'unparseable' | 'wrong-shape' | 'newer-format' | 'markup' | 'bad-photos';
 
+/** What the checking worker answers: only the verdict, never the document. */
+export type Verdict = { ok: true } | { ok: false; reason: RefusalReason };
+
 export type BackupCheck =
   | { ok: true; data: Record<string, unknown>; photos?: Record<string, string> }
   | { ok: false; reason: RefusalReason };
@@ -19,7 +21,14 @@ type Obj = Record<string, unknown>;
 const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const REQUIRED_LISTS = ['cards', 'items', 'binders', 'users'] as const;
-const OTHER_LISTS = ['profiles', 'sessions', 'catalogSets', 'sets', ...STARTUP_LISTS] as const;
+// The document's other lists. Written out rather than taken from the store, since the checking
+// worker must not load the store (a test keeps the two in step).
+export const OTHER_LISTS = [
+  'profiles', 'sessions', 'catalogSets', 'sets', 'wants', 'setGoals', 'relationships', 'blocks', 'showcases',
+  'tradeOffers', 'listings', 'marketOffers', 'marketOrders', 'marketReports', 'paymentAccounts',
+  'checkoutSessions', 'paymentAttempts', 'notifications', 'notificationPreferences', 'valuationSnapshots',
+  'dispositions', 'setPlanners', 'sealedItems',
+] as const;
 // A tag opening ("<b", "</", "<!", "<?") or a script address; "<3" and "a < b" are plain text.
 const MARKUP = /<[a-z!/?]|javascript\s*:/i;
 const PHOTO = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]*={0,2}$/;

@@ -1,5 +1,5 @@
 // A binder page divider: one box per pocket of the page, filled pockets named.
-import type { PdfDocument } from '../document';
+import type { PdfDocument } from './document';
 import { stemOf } from './naming';
 import { layoutOf, type GridLayout } from './placeholders';
 

@@ -1,7 +1,7 @@
 // The embedded families as the app's own files: the build copies every piece beside the app,
 // and a document fetches only the pieces its characters need.
-import { FONT_FAMILIES, pieceFileName, type FontFamily } from './families';
-import type { FontSource } from './sources';
+import { FONT_FAMILIES, pieceFileName, type FontFamily } from './model/fontFamilies';
+import type { FontSource } from './model/fontSources';
 
 const pieceUrls: Record<string, string> = {
   ...import.meta.glob('/node_modules/@fontsource/noto-sans-jp/files/*-400-normal.woff', { query: '?url', import: 'default', eager: true }),

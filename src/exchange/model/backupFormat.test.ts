@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backupFileName, backupPieces } from './backupFormat';
-import type { StateDocument } from '../store/types';
+import type { StateDocument } from '../../store';
 
 const doc = (extra: Record<string, unknown>) => ({ users: [], cards: [], items: [], binders: [], ...extra }) as unknown as StateDocument;
 

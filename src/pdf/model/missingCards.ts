@@ -1,6 +1,6 @@
 // The missing-card checklist of a set planner.
-import { languageName } from '../../store/tables';
-import type { PdfDocument } from '../document';
+import { languageName } from '../../store';
+import type { PdfDocument } from './document';
 import { plural, stemOf, type DocumentDates } from './naming';
 
 export interface PlannedSet {

@@ -1,8 +1,10 @@
 // The backup file: the whole state document and the photo store in one JSON file, pretty
 // printed with two-space indentation. Older backups (schema 1) have no photos.
-import type { StateDocument } from '../store/types';
+import type { StateDocument } from '../../store';
+import { BACKUP_SCHEMA_VERSION } from './backupVersion';
 
-export const BACKUP_SCHEMA_VERSION = 2;
+export { BACKUP_SCHEMA_VERSION };
+
 export const BACKUP_TYPE = 'application/json';
 export const BACKUP_SHARE_TITLE = 'Kollekta collection backup';
 

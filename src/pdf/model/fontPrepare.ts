@@ -1,13 +1,13 @@
 // Fonts for one document: Helvetica alone unless the text has characters WinAnsi lacks;
 // then the pieces of the embedded families that hold those characters are loaded, and one
 // subset per family is embedded. A family that cannot be loaded leaves its characters as "?".
-import { helveticaOnly, type Glyphs, type TextRun } from '../glyphs';
-import { pdfText } from '../text';
-import { winAnsiByte } from '../winAnsi';
-import type { FontResource } from '../writer';
+import { helveticaOnly, type Glyphs, type TextRun } from './glyphs';
+import { pdfText } from './text';
+import { winAnsiByte } from './winAnsi';
+import type { FontResource } from './writer';
 import { embeddedFont, type Deflate } from './embed';
 import { readCmap, readTables, type Inflate, type Tables } from './sfnt';
-import { pieceFor, rangeIndex, type FontSource, type RangeIndex } from './sources';
+import { pieceFor, rangeIndex, type FontSource, type RangeIndex } from './fontSources';
 import { subsetFont, type GlyphRef } from './subset';
 
 export interface FontCodecs {

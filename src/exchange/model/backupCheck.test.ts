@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkBackupFile, checkBackupText, MAX_BACKUP_BYTES, nestingDepth } from './backupCheck';
+import { STARTUP_LISTS } from '../../store';
+import { checkBackupFile, checkBackupText, MAX_BACKUP_BYTES, nestingDepth, OTHER_LISTS } from './backupCheck';
 
 const lists = { cards: [], items: [{ id: 'i1', notes: 'PSA <10, a < b, <3' }], binders: [], users: [{ id: 'u' }] };
 const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
@@ -46,6 +47,10 @@ describe('backup checks', () => {
   it('refuses a file over the size limit before reading it as JSON', () => {
     const text = `{"cards":[],"items":[],"binders":[],"users":[],"pad":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`;
     expect(checkBackupText(text)).toEqual({ ok: false, reason: 'too-large' });
+  });
+
+  it('checks every list the document carries', () => {
+    expect(OTHER_LISTS).toEqual(expect.arrayContaining([...STARTUP_LISTS]));
   });
 
   it('refuses a 100 MB file without reading it', async () => {
