@@ -1,0 +1,64 @@
+// A collector's safety net: a backup of the collection with its photos, and restoring it.
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp } from './harness';
+
+afterAll(closeBrowser);
+
+const photo = (n: number) => `data:image/jpeg;base64,${Buffer.alloc(3000 + n, n).toString('base64')}`;
+const owner = 'local-collector';
+const items = [1, 2, 3].map((n) => ({
+  id: `00000000-0000-4000-8000-00000000000${n}`,
+  ownerId: owner,
+  cardId: n === 3 ? 'pv-en-promo-027' : 'pv-en-151-006',
+  condition: ['NM', 'LP', 'Graded'][n - 1],
+  acquisitionMethod: 'Purchased',
+  acquisitionCost: `${n}.50`,
+  acquisitionCurrency: 'CAD',
+  notes: n === 1 ? 'Pokémon league prize <3' : '',
+  createdAt: '2025-06-01T12:00:00.000Z',
+}));
+const doc = {
+  users: [{ id: owner, email: 'collector@kollekta.invalid', createdAt: '2025-01-01T00:00:00.000Z' }],
+  profiles: [{ userId: owner, displayName: 'Ash', preferredCurrency: 'CAD', defaults: { condition: 'NM', currency: 'CAD', method: 'Purchased' } }],
+  sessions: [{ id: 'local-session', userId: owner, active: true }],
+  cards: [],
+  items,
+  binders: [],
+};
+const photos = { [items[0]!.id]: photo(1), [items[2]!.id]: photo(2) };
+const seed = `if (!sessionStorage.seeded) { sessionStorage.seeded = 1;
+  localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))});
+  localStorage.setItem('kollekta.photos.v1', ${JSON.stringify(JSON.stringify(photos))}); }`;
+
+async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'More navigation' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('heading', { name: 'Collection backup' }).waitFor();
+  return page.locator('section', { has: page.getByRole('heading', { name: 'Collection backup' }) });
+}
+
+describe('collection backup', () => {
+  it('downloads the whole document and both photos as a dated JSON file', async () => {
+    const { page, context, errors } = await openApp({ init: seed });
+    const section = await openProfile(page);
+    const size = Math.round((photo(1).length + photo(2).length) / 1024);
+    expect(await section.locator('#photo-storage-note').textContent()).toBe(
+      `2 attached photos using about ${size} KB. Photos are kept on this device and included in a downloaded backup, but are not uploaded to a cloud account.`,
+    );
+    await page.screenshot({ path: '.cache/backup-section.png', fullPage: true });
+
+    const [download] = await Promise.all([page.waitForEvent('download'), section.getByRole('button', { name: 'Download backup' }).click()]);
+    expect(download.suggestedFilename()).toMatch(/^kollekta-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const text = readFileSync((await download.path())!, 'utf8');
+    const backup = JSON.parse(text);
+    expect(text.startsWith('{\n  "schemaVersion": 2,\n  "exportedAt": "')).toBe(true);
+    expect(backup.photos).toEqual(photos);
+    expect(backup.data.items.map((i: { id: string; notes: string }) => [i.id, i.notes])).toEqual(items.map((i) => [i.id, i.notes]));
+    expect(backup.data.users[0].id).toBe(owner);
+    await expect.poll(() => page.locator('#toasts').textContent()).toContain('Collection backup created. Keep the downloaded file somewhere safe.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
