@@ -8,8 +8,11 @@ export const BACKUP_CREATED = 'Collection backup created. Keep the downloaded fi
 export const PHOTOS_REMOVED = 'Attached photos removed.';
 
 export async function downloadCollectionBackup(): Promise<void> {
+  const start = performance.now();
   const file = await buildBackupBlob(data, photoStore, now());
   await saveFileForUser(backupFileName(today()), file, { shareTitle: BACKUP_SHARE_TITLE });
+  // User-timing entry: from the press to the hand-over, visible in any profiler.
+  performance.measure('kollekta:backup', { start, end: performance.now() });
   toast(BACKUP_CREATED);
 }
 

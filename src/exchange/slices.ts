@@ -13,16 +13,26 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Every piece of the generator, drawn in slices of about `sliceMs` with a new task between. */
-export async function collectInSlices(pieces: Iterator<string>, sliceMs = SLICE_MS): Promise<string[]> {
-  const out: string[] = [];
+/**
+ * A file of the generator's text, drawn in slices of about `sliceMs` with a new task between.
+ * Each slice's text is encoded there and then, so no one task encodes the whole file.
+ */
+export async function blobInSlices(pieces: Iterator<string>, type: string, sliceMs = SLICE_MS): Promise<Blob> {
+  const parts: Blob[] = [];
   for (;;) {
     const start = performance.now();
+    const texts: string[] = [];
+    let done = false;
     while (performance.now() - start < sliceMs) {
       const next = pieces.next();
-      if (next.done) return out;
-      out.push(next.value);
+      if (next.done) {
+        done = true;
+        break;
+      }
+      texts.push(next.value);
     }
+    parts.push(new Blob(texts));
+    if (done) return new Blob(parts, { type });
     await nextTask();
   }
 }
