@@ -7,6 +7,7 @@ import { provision, type SubsystemDefinition } from '../shell';
 import { toast } from '../store';
 import { downloadInsuranceAppraisalPdf } from './actions';
 import { valuationFigures } from './ports/valuationFigures';
+import { exposePdfTestHooks } from './testHooks';
 
 export {
   downloadInsuranceAppraisalPdf,
@@ -27,6 +28,9 @@ export { valuationFigures, type ValuationFiguresSource } from './ports/valuation
 
 export const subsystem: SubsystemDefinition = {
   name: 'pdf',
+  install() {
+    if (import.meta.env.VITE_KOLLEKTA_TEST_HOOKS === '1') exposePdfTestHooks();
+  },
   provides: [
     provision(valuationDocument, {
       available: () => valuationFigures.provided,
