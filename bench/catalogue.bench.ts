@@ -67,9 +67,19 @@ export default async function catalogueBench(report: Report): Promise<void> {
         runs.sort((x, y) => x - y);
         return runs[Math.floor(runs.length / 2)]!;
       };
-      // First search builds the per-language lists and search texts once.
+      // First search builds the per-language lists and folded search texts once.
+      let t = performance.now();
       await b.searchCardIndex('en', 'warm up');
+      const firstEnglish = performance.now() - t;
+      t = performance.now();
+      await b.searchCardIndex('ja', 'warm up');
+      const firstJapanese = performance.now() - t;
       return {
+        firstEnglish,
+        firstJapanese,
+        searchJapanese: await time(() => b.searchCardIndex('ja', 'ピカチュウ', 12)),
+        // A printed total ranks every match before the limit cuts.
+        searchPrinted: await time(() => b.searchCardIndex('en', '025/165', 12)),
         // A term that occurs nowhere scans every English entry: the worst case.
         searchMiss: await time(() => b.searchCardIndex('en', 'zzqx nomatch', 12)),
         searchTypical: await time(() => b.searchCardIndex('en', 'pikachu', 12)),
@@ -77,6 +87,10 @@ export default async function catalogueBench(report: Report): Promise<void> {
         setNumberMiss: await time(() => b.findCatalogueBySetAndNumber('nosuchset', '6')),
       };
     });
+    report('searchCardIndex first English search, folding every name (Chromium)', timings.firstEnglish, 'ms');
+    report('searchCardIndex first Japanese search, folding every name (Chromium)', timings.firstJapanese, 'ms');
+    report('searchCardIndex warm, Japanese "ピカチュウ", limit 12 (Chromium), median', timings.searchJapanese, 'ms');
+    report('searchCardIndex warm, printed number "025/165", limit 12 (Chromium), median', timings.searchPrinted, 'ms');
     report('searchCardIndex warm, whole English index, no match (Chromium), median', timings.searchMiss, 'ms');
     report('searchCardIndex warm, "pikachu", limit 12 (Chromium), median', timings.searchTypical, 'ms');
     report('findCatalogueBySetAndNumber warm, "151" #006 (Chromium), median', timings.setNumber, 'ms');

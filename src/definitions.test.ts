@@ -82,7 +82,7 @@ describe('drawn from the definitions', () => {
     nav.route = 'profile';
     render();
     const bar = [...document.querySelectorAll('.topbar-actions button')].map((b) => b.textContent?.trim());
-    expect(bar).toEqual(['Alerts', 'Download cards', 'Sign in', 'Log out']);
+    expect(bar).toEqual(['Alerts', 'Download cards', 'Sign in', 'Log out', 'Menu']);
     const sections = [...document.querySelectorAll('main section h2')].map((h) => h.textContent);
     expect(sections).toEqual(['Preferences', 'Collection backup', 'Cloud account', 'Market prices']);
   });

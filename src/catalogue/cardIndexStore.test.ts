@@ -13,6 +13,7 @@ import {
   useCardIndexFactory,
 } from './cardIndexStore';
 import { catalogueAvailable, downloadCardIndex } from './download';
+import { collectorTotals } from './model/numbers';
 import { tcgdexLanguages } from './model/languages';
 import { CARD_INDEX_FILE } from './shipped';
 
@@ -29,6 +30,12 @@ const shippedIndex = {
     shipped('en', 'sv03.5-006', 'Charizard ex', '006'),
     shipped('en', 'xy1-1', 'Venusaur-EX', '1'),
     ...Array.from({ length: 40 }, (_, i) => shipped('en', `bulk-${i}`, `Aa ${i}`, String(i))),
+    shipped('en', 'xy2-68', 'Flabébé', '68'),
+    shipped('ja', 'PMCG1-001', 'フシギダネ', '001'),
+    shipped('ja', 'SV2a-025', 'ピカチュウ', '025'),
+    shipped('ja', 'SV2a-006', 'リザードンex', '006'),
+    shipped('ja', 'SV2a-150', 'ミュウツー', '150'),
+    shipped('zh-Hant', 'SV2a-025', '皮卡丘', '025'),
   ],
 };
 
@@ -81,8 +88,19 @@ describe('card-index store', () => {
 
 describe('searchCardIndex', () => {
   it.each([
-    ['é splits a term ("salam" and "che")', 'fr', 'Salam\u00e8che', ['b-2']],
-    ['é splits a term, both halves must occur', 'fr', 'salam\u00e8xy', []],
+    ['an accented name as printed', 'fr', 'Salam\u00e8che', ['b-2']],
+    ['an accented name typed without its accent', 'fr', 'salameche', ['b-2']],
+    ['the whole accented word must occur', 'fr', 'salam\u00e8xy', []],
+    ['Flabébé without accents', 'en', 'flabebe', ['xy2-68']],
+    ['full-width letters', 'en', '\uff23\uff28\uff21\uff32\uff29\uff3a\uff21\uff32\uff24', ['sv03.5-006']],
+    ['a Japanese name', 'ja', 'ピカチュウ', ['SV2a-025']],
+    ['katakana typed as hiragana', 'ja', 'ぴかちゅう', ['SV2a-025']],
+    ['half-width katakana', 'ja', 'ﾋﾟｶﾁｭｳ', ['SV2a-025']],
+    ['a name and "ex" without a space', 'ja', 'リザードンex', ['SV2a-006']],
+    ['"ex" alone does not stand for the name', 'ja', 'ピカチュウex', []],
+    ['a Japanese name that is not there lists nothing', 'ja', 'ゼクロム', []],
+    ['a Chinese name', 'zh-Hant', '皮卡丘', ['SV2a-025']],
+    ['one Chinese character is a word', 'zh-Hant', '丘', ['SV2a-025']],
     ['Pikachu 25 needs both terms', 'en', 'Pikachu 25', ['sv03.5-025', 'swsh1-25']],
     ['terms may match name, number or id', 'en', 'sv03 pika', ['sv03.5-025']],
     ['case does not matter', 'en', 'CHARIZARD', ['sv03.5-006']],
@@ -91,10 +109,24 @@ describe('searchCardIndex', () => {
     expect((await searchCardIndex(language, query)).map((e) => e.id)).toEqual(ids);
   });
 
-  it.each([['a'], [''], ['!! ?']])('a query without a two-character term (%j) yields the first 30 entries', async (query) => {
-    const found = await searchCardIndex('en', query);
+  it('a blank query yields the first 30 entries', async () => {
+    const found = await searchCardIndex('en', '  ');
     expect(found).toHaveLength(30);
     expect(found[0]?.id).toBe('base1-58');
+  });
+
+  it.each([['a'], ['!! ?'], ['a b']])('a query without a usable word (%j) lists nothing rather than unrelated cards', async (query) => {
+    expect(await searchCardIndex('en', query)).toEqual([]);
+  });
+
+  it('a printed number finds its number and ranks the set whose printed total it names first', async () => {
+    collectorTotals.set('en:sv03.5', 165);
+    collectorTotals.set('en:swsh1', 202);
+    const ids = async (query: string, limit?: number) => (await searchCardIndex('en', query, limit)).map((e) => e.id);
+    expect(await ids('025/165')).toEqual(['sv03.5-025', 'swsh1-25', 'bulk-25']);
+    expect(await ids('025/202')).toEqual(['swsh1-25', 'sv03.5-025', 'bulk-25']);
+    expect(await ids('pikachu 25/202', 1)).toEqual(['swsh1-25']);
+    expect(await ids('058/102')).toEqual(['base1-58']);
   });
 
   it('honours the limit and keeps index order', async () => {
@@ -108,7 +140,8 @@ describe('searchCardIndex', () => {
 
   it.each([
     ['Pikachu 25', ['pikachu', '25']],
-    ['Évoli-ex', ['voli', 'ex']],
+    ['Évoli-ex', ['evoli', 'ex']],
+    ['Pikachu 025/165', ['pikachu']],
     ['a b cd', ['cd']],
   ])('terms of %j', (query, terms) => expect(searchTerms(query)).toEqual(terms));
 });

@@ -3,6 +3,8 @@
 // language, the shipped index answers.
 import type { TcgdexSource } from './model/languages';
 import { valueText as text } from '../values';
+import { indexQuery, matchCardIndex } from './model/indexSearch';
+import { collectorTotals } from './model/numbers';
 import { shippedEntries, type CardIndexEntry } from './shipped';
 
 export const CARD_INDEX_DB = 'kollekta-card-index-v1';
@@ -132,35 +134,12 @@ export async function cardIndexEntries(language: string): Promise<CardIndexEntry
   return stored.length ? stored : shippedEntries(language);
 }
 
-/** Lower-cased terms of two or more characters, split at anything outside a–z0–9. */
+/** The folded search words of a query (see `searchWords`). */
 export function searchTerms(query: unknown): string[] {
-  return String(query ?? '')
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .filter((t) => t.length > 1);
-}
-
-// Searches run per keystroke over ~25,000 entries; each list's search texts are built once.
-const haystacks = new WeakMap<readonly CardIndexEntry[], string[]>();
-
-function haystackOf(entries: readonly CardIndexEntry[]): string[] {
-  let texts = haystacks.get(entries);
-  if (!texts) {
-    texts = entries.map((e) => `${e.name} ${e.localId} ${e.id}`.toLowerCase());
-    haystacks.set(entries, texts);
-  }
-  return texts;
+  return indexQuery(query).words;
 }
 
 export async function searchCardIndex(language: string, query: unknown, limit = 30): Promise<CardIndexEntry[]> {
-  const terms = searchTerms(query);
   const entries = await cardIndexEntries(language);
-  if (!terms.length) return entries.slice(0, limit);
-  const texts = haystackOf(entries);
-  const out: CardIndexEntry[] = [];
-  for (let i = 0; i < entries.length && out.length < limit; i += 1) {
-    const t = texts[i] as string;
-    if (terms.every((term) => t.includes(term))) out.push(entries[i] as CardIndexEntry);
-  }
-  return out;
+  return matchCardIndex(entries, query, limit, (setId) => collectorTotals.get(`${language}:${setId}`));
 }

@@ -1,41 +1,34 @@
 // The invitation to download the catalogue when the document in memory has no usable
 // card index status (a restored backup or a cloud copy without one).
 import { html } from 'lit-html';
-import { closeModal, currentModal, modal, modalOpen, render } from '../shell';
-import { data, me, toast } from '../store';
-import { catalogueAvailable, downloadCardIndex } from './download';
-import { syncTcgDexSetLibrary } from './setLibrary';
+import { closeModal, currentModal, modal, modalOpen } from '../shell';
+import { me } from '../store';
+import { catalogueAvailable } from './download';
+import { downloadUnderWay, startCatalogueDownload, type DownloadRun } from './downloadRun';
 
 let shown = false;
 
 export const PROMPT_TITLE = 'Download card catalogue';
 
-async function runDownload(dialog: HTMLElement, button: HTMLButtonElement, error: HTMLElement): Promise<void> {
+/** Shows a run's progress on the dialog's button and its outcome when it ends. */
+function follow(dialog: HTMLElement, button: HTMLButtonElement, error: HTMLElement, run: DownloadRun): void {
   button.disabled = true;
-  button.textContent = 'Downloading set library...';
+  button.textContent = run.progress();
   error.textContent = '';
-  await syncTcgDexSetLibrary();
-  if (data.catalogSync?.status !== 'SUCCEEDED') {
-    button.disabled = false;
-    button.textContent = 'Retry download';
+  run.onProgress((text) => {
+    if (button.isConnected) button.textContent = text;
+  });
+  void run.done.then((outcome) => {
+    if (outcome.ok) {
+      // The collector may have closed this dialog meanwhile; never close another one.
+      if (currentModal() === dialog) closeModal();
+      return;
+    }
     shown = false;
-    return;
-  }
-  render();
-  try {
-    const count = await downloadCardIndex((progress) => {
-      button.textContent = progress;
-    });
-    // The collector may have closed this dialog meanwhile; never close another one.
-    if (currentModal() === dialog) closeModal();
-    toast(`${count.toLocaleString()} cards are ready to search.`);
-    render();
-  } catch (failure) {
     button.disabled = false;
-    button.textContent = 'Retry card index download';
-    error.textContent = `${(failure as Error).message}. Already downloaded languages are kept.`;
-    shown = false;
-  }
+    button.textContent = outcome.retryLabel;
+    error.textContent = outcome.message;
+  });
 }
 
 /** Opens the download dialog once per run, only when needed and never over another dialog. */
@@ -55,7 +48,10 @@ export function promptSetLibraryDownload(): void {
   const button = dialog.querySelector<HTMLButtonElement>('[data-download]');
   const error = dialog.querySelector<HTMLElement>('[data-download-error]');
   if (!button || !error) return;
-  button.addEventListener('click', () => void runDownload(dialog, button, error));
+  button.addEventListener('click', () => follow(dialog, button, error, startCatalogueDownload()));
+  // Opened again while a download runs: show that one instead of offering a second.
+  const underWay = downloadUnderWay();
+  if (underWay) follow(dialog, button, error, underWay);
 }
 
 /** The top bar's "Download cards": re-arm and run the invitation. */

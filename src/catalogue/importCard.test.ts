@@ -49,7 +49,8 @@ describe('importCatalogueCard', () => {
       market: 'US/CA',
       setId: 'sv03.5',
       set: '151',
-      number: '001',
+      // Formatted with the set's printed total at once, not only at the next start.
+      number: '001/165',
       rarity: 'Common',
       variant: 'Non-Holo',
       releaseDate: '2023-09-22',
@@ -58,6 +59,11 @@ describe('importCatalogueCard', () => {
       externalIds: { tcgdex: 'sv03.5-001' },
       provider: 'tcgdex',
     });
+  });
+
+  it('keeps the number as given when the set has no printed total', async () => {
+    const id = await importCatalogueCard(en, { id: 'me03-012' });
+    expect(data.cards.find((c) => c.id === id)?.number).toBe('012');
   });
 
   it('a record whose variants are all false writes nothing and returns none', async () => {

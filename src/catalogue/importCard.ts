@@ -34,7 +34,7 @@ export async function importCatalogueCard(source: TcgdexSource, brief: CardBrief
 }
 
 /** `importCatalogueCard` for a card detail already fetched (the printing review shows it too). */
-export function importCardDetail(source: TcgdexSource, brief: CardBrief, detail: Record<string, unknown>): string | undefined {
+export async function importCardDetail(source: TcgdexSource, brief: CardBrief, detail: Record<string, unknown>): Promise<string | undefined> {
   const tcgdexId = text(detail.id) || brief.id;
   const set = isPlainObject(detail.set) ? detail.set : {};
   const setId = text(set.id) || catalogueSetId({ id: tcgdexId });
@@ -42,6 +42,10 @@ export function importCardDetail(source: TcgdexSource, brief: CardBrief, detail:
   const finishes = documentedFinishes(detail);
   if (!finishes.length) return undefined;
   const name = text(detail.name) || text(brief.name);
+  // The printing carries its number as printed ("025/165") from the start, so the
+  // Collection search finds a copy added this run by either form.
+  await ensureCollectorTotals().catch(() => undefined);
+  const localId = text(detail.localId) || text(brief.localId);
   const fields = {
     api: source.api,
     tcgdexId,
@@ -50,7 +54,7 @@ export function importCardDetail(source: TcgdexSource, brief: CardBrief, detail:
     market: source.market,
     setId,
     set: setName,
-    number: text(detail.localId) || text(brief.localId) || '?',
+    number: formatCollectorNumber(localId, setId, source.language) || '?',
     rarity: text(detail.rarity) || 'Unknown',
     releaseDate: text(set.releaseDate) || null,
     imageUrl: lowImage(typeof detail.image === 'string' && detail.image ? detail.image : brief.image),

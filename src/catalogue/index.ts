@@ -7,6 +7,7 @@ import type { SubsystemDefinition } from '../shell';
 import { BUNDLED_CARD_COUNT } from '../store';
 import { downloadCardsButton } from './downloadButton';
 import { promptSetLibraryDownload } from './downloadPrompt';
+import type { PickerPrefill } from './picker';
 import type { PrintingChosen } from './printingReview';
 import { installBundledSetLibrary } from './setLibrary';
 import { exposeCatalogueTestHooks } from './testHooks';
@@ -33,6 +34,7 @@ export { cardIndexEntries, openCardIndex, replaceCardIndexLanguage, searchCardIn
 export { catalogueAvailable, downloadCardIndex } from './download';
 export { BUNDLED_AT, BUNDLED_CARD_COUNT } from '../store';
 export type { PrintingChosen } from './printingReview';
+export type { PickerPrefill } from './picker';
 
 /** The shipped card count as the screens print it in their English texts ("130,728"). */
 export function bundledCardCountText(): string {
@@ -40,15 +42,15 @@ export function bundledCardCountText(): string {
 }
 
 /** "Search catalogue": `choose` hears the printing the collector confirms. */
-export async function openCardPicker(choose: PrintingChosen): Promise<void> {
+export async function openCardPicker(choose: PrintingChosen, prefill: PickerPrefill = {}): Promise<void> {
   const { catalogueCardPicker } = await import('./picker');
-  await catalogueCardPicker(choose);
+  await catalogueCardPicker(choose, prefill);
 }
 
 export const subsystem: SubsystemDefinition = {
   name: 'catalogue',
   afterDrawing: [{ name: 'catalogue download invitation', order: 30, kind: 'prompt', signedOut: true, run: promptSetLibraryDownload }],
-  topBar: [{ order: 20, draw: downloadCardsButton }],
+  topBar: [{ order: 20, menu: true, draw: downloadCardsButton }],
   install() {
     // Only the browser-test build sets this; production builds drop the hook entirely.
     if (import.meta.env.VITE_KOLLEKTA_TEST_HOOKS === '1') exposeCatalogueTestHooks();

@@ -3,7 +3,7 @@ import { data, type CatalogCard } from '../store';
 import { serveDataFiles, type DataFileServer } from '../../tests/standins/dataFiles';
 import { freshRun, pointAt } from '../../tests/support/catalogue';
 import { findCatalogueBySetAndNumber, searchCatalog } from './lookup';
-import { CARD_INDEX_FILE } from './shipped';
+import { CARD_INDEX_FILE, SUPPORTED_SET_NAMES_FILE } from './shipped';
 
 const e = (language: string, id: string, localId: string, name = 'Card') => ({ language, api: language, market: '', id, name, localId, image: null });
 
@@ -19,6 +19,8 @@ const index = {
     e('en', 'swshp-SWSH027', 'SWSH027', 'Pikachu'),
     e('en', 'odd-0A', '0A', 'Zero before a letter'),
     e('en', 'odd-A', 'A', 'Letter alone'),
+    e('en', 'xy1-151', '151', 'Late card of another set'),
+    e('en', 'sv03.5-151', '151', 'Mew ex'),
     ...Array.from({ length: 30 }, (_, i) => e('en', `big${i}-001`, '001', `Bulk ${i}`)),
   ],
 };
@@ -26,7 +28,13 @@ const index = {
 describe('findCatalogueBySetAndNumber', () => {
   let files: DataFileServer;
   beforeAll(async () => {
-    files = await serveDataFiles({ [CARD_INDEX_FILE]: index });
+    files = await serveDataFiles({
+      [CARD_INDEX_FILE]: index,
+      [SUPPORTED_SET_NAMES_FILE]: [
+        { id: 'sv03', language: 'en', cardCount: { official: 197, total: 230 } },
+        { id: 'sv03.5', language: 'en', cardCount: { official: 165, total: 207 } },
+      ],
+    });
     pointAt({ dataFiles: files.url });
   });
   afterAll(() => files.close());
@@ -47,6 +55,11 @@ describe('findCatalogueBySetAndNumber', () => {
     ['151', '', 'en', []],
     ['151', '/165', 'en', []],
     ['151', '006', 'ja', []],
+    // The set named 151 before a card id that merely holds the text.
+    ['151', '151', 'en', ['sv03.5-151', 'xy1-151']],
+    // The printed total names Obsidian Flames (197), not 151 (165).
+    ['sv03', '006/197', 'en', ['sv03-006', 'sv03.5-6', 'sv03.5-006']],
+    ['sv03', '006/165', 'en', ['sv03.5-6', 'sv03.5-006', 'sv03-006']],
   ])('set %j, number %j in %s', async (set, number, language, ids) => {
     expect((await findCatalogueBySetAndNumber(set, number, language)).map((x) => x.id)).toEqual(ids);
   });
@@ -98,6 +111,8 @@ describe('searchCatalog', () => {
     ['', { setId: 'SV2a' }, ['c']],
     ['', { rarity: 'Common', language: 'en' }, ['a', 'b']],
     ['mewtwo', {}, []],
+    ['pokemon card', {}, ['c']],
+    ['ぴかちゅう', {}, ['c']],
   ])('query %j with filter %j', (query, filter, ids) => {
     expect(searchCatalog(query, filter).map((c) => c.id)).toEqual(ids);
   });

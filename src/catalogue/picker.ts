@@ -4,7 +4,7 @@ import { html, render as draw } from 'lit-html';
 import { data, type SetRelease } from '../store';
 import { modal } from '../shell';
 import { catalogueSetId } from './model/ids';
-import { formatCollectorNumber } from './model/numbers';
+import { collectorTotals, formatCollectorNumber } from './model/numbers';
 import { englishSets, pickerSearch, setCountText, setSuggestions } from './model/pickerSearch';
 import { entryArt, reviewCataloguePrinting, type PrintingChosen } from './printingReview';
 import { catalogueSetName, ensurePlannerReferenceLibrary } from './setLibrary';
@@ -14,8 +14,15 @@ import { ensureCollectorTotals } from './totals';
 export const NO_PICKER_MATCH = 'No cards match. Try the card name, collector number, or add a set filter.';
 export const PICKER_INDEX_FAILED = 'The included catalogue could not be searched.';
 
+export interface PickerPrefill {
+  /** The last name or number searched; it starts selected, so typing replaces it. */
+  query?: string;
+  /** Id of an English set to filter by. */
+  setId?: string;
+}
+
 /** Opens the picker; `choose` hears the printing the collector confirms in the printing review. */
-export async function catalogueCardPicker(choose: PrintingChosen): Promise<void> {
+export async function catalogueCardPicker(choose: PrintingChosen, prefill: PickerPrefill = {}): Promise<void> {
   const dialog = modal(
     'Search catalogue',
     html`<form class="form picker-form" novalidate>
@@ -36,7 +43,9 @@ export async function catalogueCardPicker(choose: PrintingChosen): Promise<void>
   const suggestions = form.querySelector<HTMLElement>('.set-suggestions')!;
   const submit = form.querySelector<HTMLButtonElement>('[type="submit"]')!;
   const output = dialog.querySelector<HTMLElement>('.picker-output')!;
+  query.value = prefill.query ?? '';
   query.focus();
+  query.select();
   form.addEventListener('submit', (e) => e.preventDefault());
 
   await Promise.all([ensureCollectorTotals().catch(() => undefined), ensurePlannerReferenceLibrary().catch(() => undefined)]);
@@ -50,6 +59,11 @@ export async function catalogueCardPicker(choose: PrintingChosen): Promise<void>
     draw(html`<p class="notice">Set filter: ${set.name} · ${set.id}</p>`, suggestions);
     query.focus();
   };
+  const prefilled = prefill.setId ? choices.find((s) => s.id === prefill.setId) : undefined;
+  if (prefilled) {
+    chooseSet(prefilled);
+    query.select();
+  }
   setField.addEventListener('input', () => {
     if (setField.value.trim().length < 2) return draw(html``, suggestions);
     const found = setSuggestions(choices, setField.value);
@@ -72,22 +86,31 @@ export async function catalogueCardPicker(choose: PrintingChosen): Promise<void>
     }
     const mine = ++run;
     const start = performance.now();
+    const asked = query.value.trim();
     draw(html`<p class="muted">Searching the included catalogue…</p>`, output);
     let found: CardIndexEntry[];
     try {
       const entries = await shippedEntries('en');
-      found = pickerSearch(entries, query.value, setField.value, (id) => catalogueSetName('en', id));
+      found = pickerSearch(
+        entries,
+        query.value,
+        setField.value,
+        (id) => catalogueSetName('en', id),
+        (id) => collectorTotals.get(`en:${id}`),
+      );
     } catch {
       if (mine === run) draw(html`<p class="form-error">${PICKER_INDEX_FAILED}</p>`, output);
       return;
     }
     if (mine !== run || !dialog.isConnected) return;
-    draw(found.length ? html`<ul class="picker-results">${found.map((entry) => resultRow(entry, choose))}</ul>` : html`<p class="muted">${NO_PICKER_MATCH}</p>`, output);
+    // "Add another from this set" comes back here with the card's set and this query.
+    const again = (entry: CardIndexEntry) => () => void catalogueCardPicker(choose, { query: asked, setId: catalogueSetId(entry) });
+    draw(found.length ? html`<ul class="picker-results">${found.map((e) => resultRow(e, choose, again(e)))}</ul>` : html`<p class="muted">${NO_PICKER_MATCH}</p>`, output);
     performance.measure?.('kollekta:picker-search', { start });
   });
 }
 
-function resultRow(entry: CardIndexEntry, choose: PrintingChosen) {
+function resultRow(entry: CardIndexEntry, choose: PrintingChosen, addAnother: () => void) {
   const setId = catalogueSetId(entry);
   return html`<li class="picker-result">
     ${entryArt(entry)}
@@ -96,7 +119,7 @@ function resultRow(entry: CardIndexEntry, choose: PrintingChosen) {
       <div class="small">${catalogueSetName('en', setId)} · #${formatCollectorNumber(entry.localId, setId, 'en')}</div>
       <div class="small muted">${entry.market || 'US/CA'} · Open to confirm rarity and finish</div>
     </div>
-    <button type="button" class="secondary" @click=${() => void reviewCataloguePrinting(entry, choose)}>Choose</button>
+    <button type="button" class="secondary" @click=${() => void reviewCataloguePrinting(entry, (cardId) => choose(cardId, addAnother))}>Choose</button>
   </li>`;
 }
 

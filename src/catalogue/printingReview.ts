@@ -6,6 +6,7 @@ import { data, languageName, toast } from '../store';
 import { isPlainObject, valueText as text } from '../values';
 import { modal } from '../shell';
 import { catalogueSetId, supportsReverseHolo } from './model/ids';
+import { finishChoices } from './model/finishChoices';
 import { assetImage } from './images';
 import { earlyImportCatalogueEntry, importCardDetail } from './importCard';
 import { reviewFinishes } from './model/pickerSearch';
@@ -34,8 +35,11 @@ export function entryArt(entry: { image?: string | null; name: string }) {
     : html`<div class="picker-art">Card</div>`;
 }
 
-/** Called with the printing the collector confirmed; null when none could be confirmed and the editor should offer its own choice. */
-export type PrintingChosen = (cardId: string | null) => void;
+/**
+ * Called with the printing the collector confirmed; null when none could be confirmed and the
+ * editor should offer its own choice. \`addAnother\` reopens the search the printing came from.
+ */
+export type PrintingChosen = (cardId: string | null, addAnother?: () => void) => void;
 
 export async function reviewCataloguePrinting(entry: CardIndexEntry, choose: PrintingChosen): Promise<void> {
   const setId = catalogueSetId(entry);
@@ -62,10 +66,11 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry, choose: Pri
 
   let detail: Record<string, unknown>;
   let firstId: string | undefined;
+  const existedBefore = new Set(data.cards.map((c) => c.id));
   try {
     if (!source) throw new Error('No TCGdex source for this language');
     detail = await fetchCardDetail(source.api, entry.id);
-    firstId = importCardDetail(source, entry, detail);
+    firstId = await importCardDetail(source, entry, detail);
   } catch {
     if (!dialog.isConnected) return;
     offline(entry, status, choices, choose);
@@ -82,8 +87,11 @@ export async function reviewCataloguePrinting(entry: CardIndexEntry, choose: Pri
   const detailSetId = text(set.id) || setId;
   const finishes = reviewFinishes(detail);
   const reverseAllowed = supportsReverseHolo(rarity);
-  const printings = data.cards.filter(
-    (c) => c.externalIds.tcgdex === tcgdexId && c.language === entry.language && c.setId === detailSetId && (reverseAllowed || c.variant !== 'Reverse Holo'),
+  const printings = finishChoices(
+    data.cards.filter(
+      (c) => c.externalIds.tcgdex === tcgdexId && c.language === entry.language && c.setId === detailSetId && (reverseAllowed || c.variant !== 'Reverse Holo'),
+    ),
+    existedBefore,
   );
 
   draw(

@@ -5,8 +5,11 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { openCardPicker } from '../catalogue';
 import { sealedProducts } from '../sealed';
 import { manualCardAdd } from './manualAdd';
-import { heading, layout, render, takePrefill } from '../shell';
-import { card, data, languages, me, owned, save, type CollectionItem } from '../store';
+import { heading, layout, navigate, render, takePrefill } from '../shell';
+import { card, data, languages, me, owned, profile, save, type CollectionItem } from '../store';
+import { takeAfterSave, type AddAnother } from './afterSave';
+import { capturePlace, restoreValues } from './collectionPlace';
+import { costOrderHint } from './model/costOrder';
 import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
 import { itemRow } from './itemRow';
 import { duplicates as duplicatesScreen } from './ports/duplicates';
@@ -23,8 +26,15 @@ export const ROW_CHUNK = 60;
 let drawing = 0;
 let current: ResultsList | undefined;
 
+let offered: AddAnother | undefined;
+
 export function collection(): void {
   const prefill = takePrefill('collectionSearchPrefill');
+  const content = document.getElementById('content');
+  const after = takeAfterSave();
+  const place = after && content ? capturePlace(content) : undefined;
+  // The offer stays while the screen that shows it is redrawn, and ends when the collector leaves.
+  offered = after?.offer ?? (content?.querySelector('.add-another') ? offered : undefined);
   if (data.collectionSection === 'sealed') {
     if (!sealedProducts.use.sealedProducts()) sealedNotYet();
     return;
@@ -40,7 +50,7 @@ export function collection(): void {
   layout(html`${keyed(++drawing, html`${heading(
       'Collection',
       'Each row is an individual physical copy.',
-      html`<button type="button" class="primary" @click=${() => void openCardPicker((cardId) => itemModal(cardId))}>Search catalogue</button>
+      html`<button type="button" class="primary" @click=${searchCatalogue}>Search catalogue</button>
         ${duplicates > 0 ? html`<button type="button" class="secondary" @click=${() => duplicatesScreen.use.open()}>Duplicates (${duplicates})</button>` : nothing}
         <button type="button" class="secondary" @click=${() => manualCardAdd()}>Manually add card</button>
         <button type="button" class="secondary filter-toggle" aria-expanded="false" aria-controls="collection-filters">Filter &amp; sort</button>
@@ -67,27 +77,32 @@ export function collection(): void {
           <option value=${NO_BINDER}>No binder</option>
           ${binders.map((b) => html`<option value=${b.id}>${b.name}</option>`)}
         </select>
-        <select name="sort" aria-label="Sort order">${SORTS.map((s) => html`<option value=${s}>${s}</option>`)}</select>
+        <select name="sort" aria-label="Sort order" aria-describedby="sort-hint">${SORTS.map((s) => html`<option value=${s}>${s}</option>`)}</select>
       </div>
+      <p id="sort-hint" class="hint sort-hint" hidden>${costOrderHint(profile()?.preferredCurrency)}</p>
     </section>
     <p class="results-status muted" role="status"></p>
     <ul class=${`collection-list ${view}`} aria-label="Collection copies"></ul>
-    <div class="results-more"></div>`)}`);
+    <div class="results-more"></div>
+    ${offered ? addAnotherBar(offered) : nothing}`)}`);
 
-  const content = document.getElementById('content')!;
-  const panel = content.querySelector<HTMLElement>('#collection-filters')!;
-  const toggle = content.querySelector<HTMLButtonElement>('.filter-toggle')!;
+  const screen = document.getElementById('content')!;
+  const panel = screen.querySelector<HTMLElement>('#collection-filters')!;
+  const toggle = screen.querySelector<HTMLButtonElement>('.filter-toggle')!;
   const search = panel.querySelector<HTMLInputElement>('input[name="search"]')!;
+  const showPanel = (open: boolean) => {
+    panel.hidden = !open;
+    toggle.textContent = open ? 'Hide filters' : 'Filter & sort';
+    toggle.setAttribute('aria-expanded', String(open));
+  };
   toggle.addEventListener('click', () => {
-    panel.hidden = !panel.hidden;
-    toggle.textContent = panel.hidden ? 'Filter & sort' : 'Hide filters';
-    toggle.setAttribute('aria-expanded', String(!panel.hidden));
+    showPanel(panel.hidden);
     if (!panel.hidden) search.focus();
   });
-  searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
+  const chooseSet = searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
 
   current?.stop();
-  const list = new ResultsList(content, items);
+  const list = new ResultsList(screen, items);
   current = list;
   // Each control waits on its own: a change in one does not delay another's.
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -101,9 +116,34 @@ export function collection(): void {
   };
   panel.addEventListener('input', changed);
   panel.addEventListener('change', changed);
+  const sort = panel.querySelector<HTMLSelectElement>('select[name="sort"]')!;
+  const sortHint = panel.querySelector<HTMLElement>('.sort-hint')!;
+  const followSort = () => (sortHint.hidden = sort.value !== 'Acquisition cost');
+  sort.addEventListener('change', followSort);
 
+  if (place) {
+    restoreValues(panel, place);
+    if (place.setKey) chooseSet(place.setKey);
+    showPanel(place.open);
+    followSort();
+  }
   if (prefill) search.value = prefill;
-  list.show(readFilters(panel));
+  list.show(readFilters(panel), place?.rows);
+  if (place) window.scrollTo(0, place.scrollY);
+  // After an add, the next step is one key away.
+  if (after?.offer) screen.querySelector<HTMLButtonElement>('.add-another [data-again]')?.focus({ preventScroll: true });
+}
+
+function addAnotherBar(offer: AddAnother) {
+  const dismiss = (event: Event) => {
+    offered = undefined;
+    (event.currentTarget as HTMLElement).closest('.add-another')?.remove();
+  };
+  return html`<div class="add-another" role="region" aria-label="Add another card">
+    <p>Added ${offer.label}.</p>
+    <button type="button" class="primary" data-again @click=${() => offer.reopen()}>Add another from this set</button>
+    <button type="button" class="icon-button" aria-label="Dismiss" @click=${dismiss}>×</button>
+  </div>`;
 }
 
 function readFilters(panel: HTMLElement): CollectionFilters {
@@ -153,11 +193,12 @@ class ResultsList {
     this.observer?.disconnect();
   }
 
-  show(filters: CollectionFilters): void {
+  /** `rows`: at least as many rows as the screen showed before it was redrawn. */
+  show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
-    this.results = collectionResults(this.items, filters, card);
+    this.results = collectionResults(this.items, filters, card, profile()?.preferredCurrency);
     this.counts = countByPrinting(this.results);
-    this.shown = Math.min(ROW_CHUNK, this.results.length);
+    this.shown = Math.min(Math.max(ROW_CHUNK, rows), this.results.length);
     this.draw();
     performance.measure?.('kollekta:collection-results', { start });
   }
@@ -177,7 +218,11 @@ class ResultsList {
     const total = this.results.length;
     const rows = this.results.slice(0, this.shown);
     draw(
-      total ? rows.map((item) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id))) : html`<li class="empty-state">No collection copies match these filters.</li>`,
+      total
+        ? rows.map((item) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id)))
+        : this.items.length
+          ? html`<li class="empty-state">No collection copies match these filters.</li>`
+          : firstCopyGuide(),
       this.list,
     );
     this.status.textContent = total === 0 ? '' : total === 1 ? '1 copy' : this.shown < total ? `${total} copies · showing the first ${this.shown}` : `${total} copies`;
@@ -192,6 +237,27 @@ class ResultsList {
     const button = this.more.querySelector('.show-more');
     if (button) this.observer?.observe(button);
   }
+}
+
+/** With no copies at all there is nothing to filter: say how the first one gets in. */
+function firstCopyGuide() {
+  return html`<li class="empty-state collection-empty">
+    <h2>Your collection is empty</h2>
+    <p>Add your first card in one of three ways:</p>
+    <ul class="ways">
+      <li><button type="button" class="primary" @click=${searchCatalogue}>Search the catalogue</button>
+        <span>Find the card by name or number, then confirm its printing and finish.</span></li>
+      <li><button type="button" class="secondary" @click=${() => navigate('scan')}>Scan a card</button>
+        <span>Point the camera at the card; its set code and number are read from the lower-left corner.</span></li>
+      <li><button type="button" class="secondary" @click=${() => manualCardAdd()}>Add a card manually</button>
+        <span>Choose a printing and enter the condition, cost and date yourself.</span></li>
+    </ul>
+  </li>`;
+}
+
+/** The picker's confirmed printing opens the editor, which can bring the same search back. */
+function searchCatalogue(): void {
+  void openCardPicker((cardId, addAnother) => itemModal(cardId, null, { addAnother }));
 }
 
 function chooseView(view: 'list' | 'grid'): void {

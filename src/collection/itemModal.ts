@@ -1,11 +1,10 @@
 // The item editor: "Add to collection" / "Edit collection copy".
 import { html, nothing } from 'lit-html';
-import { closeModal, modal, nav, navigate, render } from '../shell';
+import { closeModal, modal, submitOnEnter } from '../shell';
 import {
   card,
   currencies,
   data,
-  languageName,
   me,
   owned,
   packPriceFor,
@@ -23,7 +22,11 @@ import { amountField, quantityField } from './formRules';
 import { scannerBulkMode } from '../scanning';
 import { MANUAL_PRICE_REVIEW_DAYS } from '../valuation';
 import { priceLookupUrl } from './model/priceSearches';
+import { redrawCollectionInPlace, showCollectionAfterSave } from './afterSave';
+import { keptFromLastCopy } from './model/entryDefaults';
+import { bindKeptNotes, keptNote, keptNoteId } from './keptNote';
 import { photoDataUrlFromFile } from './photo';
+import { printingLabel } from './model/printingLabel';
 import { CONDITIONS, GRADING_COMPANIES, METHODS } from './model/records';
 import { saveItemForm, type ItemFormValues } from './model/saveItem';
 
@@ -32,11 +35,11 @@ export const PHOTO_DID_NOT_FIT = 'That photo did not fit in this device’s stor
 export interface ItemModalOptions {
   /** Opened by the scanner: its bulk mode may take over the navigation after adding. */
   fromScanner?: boolean;
+  /** Reopens the search the printing came from, for "Add another from this set". */
+  addAnother?: () => void;
 }
 
-export function printingLabel(p: CatalogCard): string {
-  return `${p.name} · ${languageName(p.language)} · ${p.set} #${p.number}`;
-}
+export { printingLabel };
 
 function gradedLookup(p: CatalogCard | undefined): string {
   return priceLookupUrl([p?.name ?? '', p?.set ?? '', 'PSA'].filter(Boolean).join(' '));
@@ -58,6 +61,8 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
   // the list alone would silently preselect its first printing.
   const orphan = existing && !card(existing.cardId) ? existing.cardId : undefined;
   const condition = existing?.condition ?? p?.defaults.condition ?? 'NM';
+  // Only a new copy starts at remembered values; an edit shows the copy's own.
+  const kept = new Map(editing ? [] : keptFromLastCopy(p?.defaults).map((k) => [k.field, k]));
   const method = existing?.acquisitionMethod ?? p?.defaults.method ?? 'Purchased';
   const currency = existing?.acquisitionCurrency ?? p?.preferredCurrency ?? p?.defaults.currency ?? 'CAD';
   const gradedCurrency = existing?.gradedMarketCurrency ?? preferred;
@@ -79,10 +84,11 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
       </label>
       ${editing ? nothing : html`<label>Quantity <input name="quantity" type="number" inputmode="numeric" min="1" max="50" step="1" value="1" required /></label>`}
       <label>Condition
-        <select name="condition" @change=${() => conditionChanged()}>
+        <select name="condition" aria-describedby=${kept.has('condition') ? keptNoteId('condition') : nothing} @change=${() => conditionChanged()}>
           ${CONDITIONS.map((c) => html`<option value=${c} ?selected=${c === condition}>${c}</option>`)}
         </select>
       </label>
+      ${keptNote(kept.get('condition'))}
       <fieldset class="graded-block" ?hidden=${condition !== 'Graded'}>
         <label>Grading company
           <select name="gradingCompany">
@@ -100,8 +106,9 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
         <p class="notice">Graded values are manual — Kollekta never invents a price for a specific grade. You'll be reminded to review it every ${MANUAL_PRICE_REVIEW_DAYS} days, the same as sealed products.</p>
       </fieldset>
       <label>Method
-        <select name="method">${METHODS.map((m) => html`<option value=${m} ?selected=${m === method}>${m}</option>`)}</select>
+        <select name="method" aria-describedby=${kept.has('method') ? keptNoteId('method') : nothing}>${METHODS.map((m) => html`<option value=${m} ?selected=${m === method}>${m}</option>`)}</select>
       </label>
+      ${keptNote(kept.get('method'))}
       <label>Acquisition cost
         <input name="cost" type="number" inputmode="decimal" min="0" step="0.01" placeholder="Optional" .value=${cost === null || cost === undefined ? '' : String(cost)} />
       </label>
@@ -131,14 +138,18 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
         <input name="photo" type="file" accept="image/*" capture="environment" />
       </label>
       ${photo ? html`<label class="check"><input type="checkbox" name="removePhoto" /> Remove the attached photo</label>` : nothing}
-      <p class="form-error" role="alert"></p>
-      <button type="submit" class="primary">${editing ? 'Save copy' : 'Add to collection'}</button>
+      <div class="form-actions">
+        <p class="form-error" role="alert"></p>
+        <button type="submit" class="primary">${editing ? 'Save copy' : 'Add to collection'}</button>
+      </div>
     </form>`,
   );
 
   const form = dialog.querySelector<HTMLFormElement>('form.item-form')!;
   const error = form.querySelector<HTMLElement>('.form-error')!;
   const input = <T extends Element = HTMLInputElement>(name: string) => form.querySelector<T>(`[name="${name}"]`);
+  bindKeptNotes(form);
+  submitOnEnter(form);
 
   function printingChanged(): void {
     const link = form.querySelector<HTMLAnchorElement>('.graded-lookup');
@@ -184,7 +195,8 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
     toast(result.message);
     void attachPhoto(result.items, file, removeAttached);
     if (!editing && options.fromScanner && scannerBulkMode.use.afterScannerAdd(result.items)) return;
-    navigate('collection');
+    const added = card(values.cardId);
+    showCollectionAfterSave(!editing && options.addAnother && added ? { label: `${added.name} · ${added.set}`, reopen: options.addAnother } : undefined);
   });
 }
 
@@ -239,5 +251,5 @@ async function attachPhoto(items: CollectionItem[], file: File | undefined, remo
       toast(PHOTO_DID_NOT_FIT);
       break;
     }
-  if (nav.route === 'collection') render();
+  redrawCollectionInPlace();
 }

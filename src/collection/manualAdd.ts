@@ -3,10 +3,14 @@
 import { html, nothing, render as draw } from 'lit-html';
 import { binderPlacement } from '../binders';
 import { amountField, quantityField } from './formRules';
+import { showCollectionAfterSave } from './afterSave';
+import { keptFromLastCopy } from './model/entryDefaults';
+import { bindKeptNotes, keptNote, keptNoteId } from './keptNote';
+import { printingLabel } from './model/printingLabel';
 import { CONDITIONS, METHODS } from './model/records';
-import { card, currencies, data, languageName, profile, toast, today, type CatalogCard } from '../store';
-import { closeModal, modal, navigate } from '../shell';
-import { bundledCardCountText, importCatalogueCard, searchCardIndex, sourceForLanguage, tcgdexLanguages, type CardIndexEntry } from '../catalogue';
+import { card, currencies, data, languageName, profile, toast, today } from '../store';
+import { closeModal, modal, submitOnEnter } from '../shell';
+import { bundledCardCountText, ensureCollectorTotals, importCatalogueCard, searchCardIndex, sourceForLanguage, tcgdexLanguages, type CardIndexEntry } from '../catalogue';
 import { manualAddCopies, type PocketTarget } from './model/manualAdd';
 
 export const INDEX_WAIT_MS = 180;
@@ -19,17 +23,21 @@ export function manualAddTarget(): PocketTarget | null {
   return openTarget && openTarget.dialog.isConnected ? openTarget.target : null;
 }
 
-function printingOption(p: CatalogCard): string {
-  return `${p.name} · ${languageName(p.language)} · ${p.set} #${p.number} · ${p.variant}`;
+export interface ManualAddPrefill {
+  /** The index search's language. */
+  language?: string;
+  /** The last index query; it starts selected, so typing replaces it. */
+  query?: string;
 }
 
-export function manualCardAdd(target: PocketTarget | null = null): void {
+export function manualCardAdd(target: PocketTarget | null = null, prefill: ManualAddPrefill = {}): void {
   const p = profile();
   const binder = target ? data.binders.find((b) => b.id === target.binderId) : undefined;
   const page = binder?.pages.find((pg) => pg.id === target?.pageId);
   const currency = p?.preferredCurrency ?? p?.defaults.currency ?? 'CAD';
   const condition = p?.defaults.condition ?? 'NM';
   const method = p?.defaults.method ?? 'Purchased';
+  const kept = new Map(keptFromLastCopy(p?.defaults).map((k) => [k.field, k]));
   const dialog = modal(
     target ? 'Add a card to this binder slot' : 'Add a card manually',
     html`<p class="notice">This creates a separate owned physical copy. ${target
@@ -46,24 +54,34 @@ export function manualCardAdd(target: PocketTarget | null = null): void {
       </section>
       <form class="form manual-form" novalidate>
         <label>Card printing
-          <select name="cardId">${data.cards.map((c) => html`<option value=${c.id}>${printingOption(c)}</option>`)}</select>
+          <select name="cardId">${data.cards.map((c) => html`<option value=${c.id}>${printingLabel(c)}</option>`)}</select>
         </label>
         ${target ? nothing : html`<label>Quantity <input name="quantity" type="number" inputmode="numeric" min="1" max="50" step="1" value="1" /></label>`}
-        <label>Condition <select name="condition">${CONDITIONS.map((c) => html`<option value=${c} ?selected=${c === condition}>${c}</option>`)}</select></label>
-        <label>How acquired <select name="method">${METHODS.map((m) => html`<option value=${m} ?selected=${m === method}>${m}</option>`)}</select></label>
+        <label>Condition
+          <select name="condition" aria-describedby=${kept.has('condition') ? keptNoteId('condition') : nothing}>${CONDITIONS.map((c) => html`<option value=${c} ?selected=${c === condition}>${c}</option>`)}</select>
+        </label>
+        ${keptNote(kept.get('condition'))}
+        <label>How acquired
+          <select name="method" aria-describedby=${kept.has('method') ? keptNoteId('method') : nothing}>${METHODS.map((m) => html`<option value=${m} ?selected=${m === method}>${m}</option>`)}</select>
+        </label>
+        ${keptNote(kept.get('method'))}
         <label>Cost (optional) <input name="cost" type="number" inputmode="decimal" min="0" step="0.01" placeholder="Leave blank if unknown" /></label>
         <label>Original currency <select name="currency">${currencies.map((c) => html`<option value=${c} ?selected=${c === currency}>${c}</option>`)}</select></label>
         <label>Date acquired <input name="acquisitionDate" type="date" .value=${today()} /></label>
         <label>Private notes <textarea name="notes" rows="2" placeholder="Optional"></textarea></label>
-        <p class="form-error" role="alert"></p>
-        <button type="submit" class="primary">${target ? 'Add and place card' : 'Add card to collection'}</button>
+        <div class="form-actions">
+          <p class="form-error" role="alert"></p>
+          <button type="submit" class="primary">${target ? 'Add and place card' : 'Add card to collection'}</button>
+        </div>
       </form>`,
   );
   openTarget = target ? { target, dialog } : null;
-  bindIndexSearch(dialog);
+  const lastSearch = bindIndexSearch(dialog, prefill);
 
   const form = dialog.querySelector<HTMLFormElement>('form.manual-form')!;
   const error = form.querySelector<HTMLElement>('.form-error')!;
+  bindKeptNotes(form);
+  submitOnEnter(form);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const get = (name: string) => {
@@ -88,26 +106,36 @@ export function manualCardAdd(target: PocketTarget | null = null): void {
     closeModal();
     openTarget = null;
     toast(result.message);
-    if (target) binderPlacement.use.openBinder(target.binderId, target.pageId);
-    else navigate('collection');
+    if (target) {
+      binderPlacement.use.openBinder(target.binderId, target.pageId);
+      return;
+    }
+    const added = card(cardId);
+    const again = lastSearch();
+    showCollectionAfterSave(added ? { label: `${added.name} · ${added.set}`, reopen: () => manualCardAdd(null, again) } : undefined);
   });
 }
 
-function bindIndexSearch(dialog: HTMLElement): void {
+/** Binds the index search; returns what it last searched, for "Add another from this set". */
+function bindIndexSearch(dialog: HTMLElement, prefill: ManualAddPrefill): () => ManualAddPrefill {
   const language = dialog.querySelector<HTMLSelectElement>('[name="indexLanguage"]')!;
   const query = dialog.querySelector<HTMLInputElement>('[name="indexQuery"]')!;
   const area = dialog.querySelector<HTMLElement>('.index-results')!;
   const printings = dialog.querySelector<HTMLSelectElement>('select[name="cardId"]')!;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let run = 0;
+  let searched = '';
 
   const search = async () => {
     const mine = ++run;
     const text = query.value.trim();
     if (text.length < 2) return draw(nothing, area);
+    searched = text;
     draw(html`<p class="muted">Searching cards...</p>`, area);
     let found: CardIndexEntry[];
     try {
+      // A printed number ("025/165") ranks by the sets' printed totals.
+      await ensureCollectorTotals().catch(() => undefined);
       found = await searchCardIndex(language.value, text, 12);
     } catch {
       if (mine === run) draw(html`<p class="form-error">The bundled catalogue could not be opened. Restart the app and try again.</p>`, area);
@@ -148,7 +176,7 @@ function bindIndexSearch(dialog: HTMLElement): void {
     if (!dialog.isConnected) return;
     const option = document.createElement('option');
     option.value = printing.id;
-    option.textContent = printingOption(printing);
+    option.textContent = printingLabel(printing);
     printings.prepend(option);
     printings.value = printing.id;
     query.value = '';
@@ -164,4 +192,13 @@ function bindIndexSearch(dialog: HTMLElement): void {
     clearTimeout(timer);
     void search();
   });
+
+  if (prefill.language && [...language.options].some((o) => o.value === prefill.language)) language.value = prefill.language;
+  if (prefill.query) {
+    query.value = prefill.query;
+    query.focus();
+    query.select();
+    void search();
+  }
+  return () => ({ language: language.value, query: searched });
 }

@@ -18,8 +18,11 @@ export function setFilterTemplate() {
   </div>`;
 }
 
-/** Binds the type-ahead inside `root` (the element drawn from `setFilterTemplate`). */
-export function searchableCollectionSetControl(root: HTMLElement): void {
+/**
+ * Binds the type-ahead inside `root` (the element drawn from `setFilterTemplate`). The
+ * returned function chooses a set by its key again, as when the screen keeps its place.
+ */
+export function searchableCollectionSetControl(root: HTMLElement): (key: string) => void {
   const query = root.querySelector<HTMLInputElement>('.set-query')!;
   const value = root.querySelector<HTMLInputElement>('input[name="set"]')!;
   const area = root.querySelector<HTMLElement>('.set-matches')!;
@@ -52,4 +55,8 @@ export function searchableCollectionSetControl(root: HTMLElement): void {
       area,
     );
   });
+  return (key: string) => {
+    const set = data.sets.find((s) => `${s.id}:${s.language}` === key);
+    if (set) choose(set);
+  };
 }

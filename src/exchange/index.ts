@@ -19,7 +19,7 @@ export { usePhoneShell, type PhoneShell, type ShellFiles, type ShellShare } from
 
 export const subsystem: SubsystemDefinition = {
   name: 'exchange',
-  topBar: [{ order: 30, draw: cloudButton }],
+  topBar: [{ order: 30, menu: true, draw: cloudButton }],
   profileSections: [
     {
       order: 10,

@@ -1,6 +1,7 @@
 import { html, render as draw } from 'lit-html';
 import { currencies, data, save } from '../store';
 import { signIn } from './accounts';
+import { makeLongSelectSearchable } from './longSelect';
 import { render } from './redraw';
 
 async function submit(event: SubmitEvent): Promise<void> {
@@ -49,4 +50,6 @@ export function auth(): void {
     </main>`,
     document.getElementById('app')!,
   );
+  // The screen draws without the frame, so it narrows its own long lists.
+  makeLongSelectSearchable(document.getElementById('app')!);
 }

@@ -59,7 +59,10 @@ export interface ProfileSection {
 export interface TopBarAction {
   /** Actions stand left to right in ascending order, before the connection indicator. */
   order: number;
-  draw: () => Drawn;
+  /** A less used action: in the bar on wide screens, behind the top bar's "Menu" on phones. */
+  menu?: boolean;
+  /** Drawn in the bar, or as an entry of the phone menu. */
+  draw: (where: 'bar' | 'menu') => Drawn;
 }
 
 /** A real implementation for a port another subsystem calls. */

@@ -2,6 +2,7 @@ import { html, nothing, render as draw, type TemplateResult } from 'lit-html';
 import { settings } from '../settings';
 import { data, profile, save } from '../store';
 import { makeLongSelectSearchable } from './longSelect';
+import { closeModal, modal } from './modal';
 import { moreMenu } from './moreMenu';
 import { nav } from './nav';
 import { refreshNetworkStatus } from './network';
@@ -26,6 +27,30 @@ function logOut(): void {
   render();
 }
 
+// A press on a menu entry closes the menu first, so an entry that opens its own dialog keeps it.
+const closeMenuFirst = {
+  handleEvent: (event: Event) => {
+    if (event.target instanceof Element && event.target.closest('button')) closeModal();
+  },
+  capture: true,
+};
+
+function logOutButton(): TemplateResult {
+  return html`<button type="button" class="quiet" @click=${logOut}>Log out</button>`;
+}
+
+/** The less used actions (those that ask for the menu), then Log out. */
+function topBarMenu(): void {
+  const entries = topBarActions().filter((a) => a.menu);
+  modal('Menu', html`<div class="menu-list account-menu" @click=${closeMenuFirst}>${entries.map((a) => a.draw('menu'))}${logOutButton()}</div>`);
+}
+
+/** Name and currency; the name gives way on a narrow bar, the currency code never does. */
+function who(displayName: string, currency: string): TemplateResult {
+  const name = displayName.trim();
+  return html`<span class="who">${name ? html`<span class="who-name">${name}</span><span class="who-sep"> · </span>` : nothing}<span class="who-currency">${currency}</span></span>`;
+}
+
 export function layout(content: TemplateResult): void {
   applyTheme();
   const p = profile();
@@ -35,10 +60,12 @@ export function layout(content: TemplateResult): void {
     html`<header class="topbar">
         <div class="brand"><span class="brand-mark" aria-hidden="true"></span><span class="brand-name">Kollekta</span><small class="version">${settings.version}</small></div>
         <div class="topbar-actions">
-          ${topBarActions().map((action) => action.draw())}
+          ${topBarActions().filter((a) => !a.menu).map((a) => a.draw('bar'))}
+          <span class="topbar-wide">${topBarActions().filter((a) => a.menu).map((a) => a.draw('bar'))}</span>
           <span id="net-status" class="net-status" role="status" hidden></span>
-          <span class="who">${p ? `${p.displayName} · ${p.preferredCurrency}` : ''}</span>
-          <button type="button" class="quiet" @click=${logOut}>Log out</button>
+          ${p ? who(p.displayName, p.preferredCurrency) : nothing}
+          <span class="topbar-wide">${logOutButton()}</span>
+          <button type="button" class="secondary topbar-menu" aria-haspopup="dialog" @click=${topBarMenu}>Menu</button>
         </div>
       </header>
       <div class="frame">

@@ -34,6 +34,25 @@ export function currentModal(): HTMLElement | undefined {
   return open?.root.querySelector<HTMLElement>('[role="dialog"]') ?? undefined;
 }
 
+/**
+ * A control that disables or removes itself while focused (a button that starts a
+ * download, say) drops the focus to the page behind; take it back to the dialog so Escape
+ * and Tab keep working there.
+ */
+function keepFocusInside(root: HTMLElement, dialog: HTMLElement): void {
+  const rescue = () => {
+    if (open?.root !== root || !root.isConnected) return;
+    const active = document.activeElement;
+    if (!active || active === document.body || !active.isConnected) dialog.focus();
+  };
+  // The browser moves focus off a disabled control only when it next renders.
+  const later = () => requestAnimationFrame(() => setTimeout(rescue, 0));
+  dialog.addEventListener('focusout', (event) => {
+    if (event.relatedTarget === null) later();
+  });
+  new MutationObserver(later).observe(dialog, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled', 'hidden'] });
+}
+
 /** Opens a dialog (replacing any open one) and returns its element. */
 export function modal(title: string, body: TemplateResult): HTMLElement {
   const returnFocus = open?.returnFocus ?? document.activeElement;
@@ -46,7 +65,7 @@ export function modal(title: string, body: TemplateResult): HTMLElement {
   root.className = 'modal-backdrop';
   host().append(root);
   draw(
-    html`<div class="modal" role="dialog" aria-modal="true" aria-labelledby=${titleId}>
+    html`<div class="modal" role="dialog" aria-modal="true" aria-labelledby=${titleId} tabindex="-1">
       <div class="modal-head">
         <h2 id=${titleId}>${title}</h2>
         <button type="button" class="icon-button" aria-label="Close dialog" data-close>×</button>
@@ -75,14 +94,16 @@ export function modal(title: string, body: TemplateResult): HTMLElement {
     const first = controls[0];
     const last = controls[controls.length - 1];
     if (!first || !last) return;
-    if (event.shiftKey && (document.activeElement === first || !dialog.contains(document.activeElement))) {
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === dialog || !dialog.contains(active))) {
       event.preventDefault();
       last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
+    } else if (!event.shiftKey && (active === last || active === dialog)) {
       event.preventDefault();
       first.focus();
     }
   });
+  keepFocusInside(root, dialog);
   open = { root, returnFocus };
   makeLongSelectSearchable(dialog);
   dialog.querySelector<HTMLElement>('[aria-label="Close dialog"]')?.focus();

@@ -8,3 +8,4 @@ export * from './toast';
 export * from './types';
 export * from './util';
 export { fixturePrintings } from './fixtures';
+export * from './textFold';

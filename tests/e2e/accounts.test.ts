@@ -13,7 +13,11 @@ it('log out, create an account in EUR, sign out, a wrong password, then the righ
   );
   await page.getByLabel('Email').fill('Misty@Cerulean.Gym');
   await page.getByLabel('Password').fill('starmie!');
-  await page.getByLabel('Your currency').selectOption('EUR');
+  // 26 currencies: the list gets its narrowing field, as every long list does.
+  const narrow = page.getByRole('searchbox', { name: 'Your currency' });
+  await narrow.fill('eu');
+  expect(await currency.locator('option').allTextContents()).toEqual(['CAD', 'EUR']);
+  await currency.selectOption('EUR');
   await page.getByRole('button', { name: 'Create account / sign in' }).click();
   await expect.poll(() => page.locator('.who').textContent(), { timeout: 10_000 }).toBe('misty · EUR');
 
@@ -29,7 +33,7 @@ it('log out, create an account in EUR, sign out, a wrong password, then the righ
   await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 10_000 }).toBe('Password does not match this development account.');
 
   await page.getByLabel('Password').fill('starmie!');
-  await page.getByLabel('Your currency').selectOption('JPY');
+  await page.getByRole('combobox', { name: 'Your currency' }).selectOption('JPY');
   await page.getByRole('button', { name: 'Create account / sign in' }).click();
   await expect.poll(() => page.locator('.who').textContent(), { timeout: 10_000 }).toBe('misty · EUR');
 

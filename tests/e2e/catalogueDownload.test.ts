@@ -72,7 +72,8 @@ describe('catalogue download prompt', () => {
     await nav(page, 'Collection');
     const dialog = page.getByRole('dialog', { name: 'Download card catalogue' });
     await dialog.waitFor();
-    await expect.poll(() => page.getByRole('button', { name: 'Download cards' }).count()).toBe(1);
+    // On phones the top bar keeps "Download cards" behind its menu.
+    expect(await page.locator('.topbar button', { hasText: 'Download cards' }).count()).toBe(1);
     expect(await dialog.textContent()).toContain(
       'Download the supported set library and card index now. Manual search and local OCR matching will work independently of your binders.',
     );
@@ -143,6 +144,45 @@ describe('catalogue download prompt', () => {
     await expect.poll(() => dialog.locator('[data-download]').textContent()).toBe('Retry download');
     await expect.poll(() => page.locator('#toasts').textContent()).toContain('Catalog import could not finish. Check your connection and try again.');
     expect(await storedLanguages(page)).toEqual({});
+    await context.close();
+  });
+
+  it('keeps focus in the dialog when its button disables itself, and a second start shows the running download', async () => {
+    const { page, context, errors } = await openApp({ viewport: DESKTOP });
+    await forgetStatus(page);
+    await controlTcgdex(tcgdex(), { reset: true });
+    await controlTcgdex(tcgdex(), { failures: [{ path: '/v2/ja/cards', mode: 'delay', ms: 1500 }] });
+    await nav(page, 'Collection');
+    const dialog = page.getByRole('dialog', { name: 'Download card catalogue' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Download catalogue' }).focus();
+    await page.keyboard.press('Enter');
+    const busy = dialog.locator('[data-download]');
+    await expect.poll(() => busy.isDisabled()).toBe(true);
+    const focusInDialog = () => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+    await expect.poll(focusInDialog).toBe(true);
+    await page.waitForTimeout(100);
+    expect(await focusInDialog()).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog()).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInDialog()).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    // "Download cards" while the first download runs shows its progress, not a second start.
+    await page.getByRole('button', { name: 'Download cards' }).click();
+    await dialog.waitFor();
+    expect(await busy.isDisabled()).toBe(true);
+    expect(await busy.textContent()).toMatch(/^Downloading (set library|card index \d of 8)/);
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+    const asked = (await (await fetch(`${tcgdex()}/__requests`)).json()) as string[];
+    const lists = asked.filter((p) => /^\/v2\/[^/]+\/(sets|cards)$/.test(p));
+    expect(lists).toHaveLength(16);
+    await page.waitForTimeout(300);
+    expect((await page.locator('.toast').allTextContents()).filter((t) => t.endsWith('cards are ready to search.'))).toHaveLength(1);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

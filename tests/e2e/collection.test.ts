@@ -43,10 +43,18 @@ describe('card picker', () => {
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((n) => /mew/i.test(n) && /ex/i.test(n))).toBe(true);
 
+    // The denominator names the set: 151's Pikachu leads, ahead of older number-25 cards.
+    const printed = await search(dialog, '025/165');
+    const lines = (await printed.allTextContents()).map((t) => t.replace(/\s+/g, ' '));
+    expect(lines.slice(0, 5).some((t) => t.includes('Pikachu 151 · #025/165'))).toBe(true);
+    const mew = await search(dialog, '151/165', '151');
+    expect(await mew.first().locator('strong').textContent()).toBe('Mew ex');
+    expect(await (await search(dialog, 'flabebe')).first().locator('strong').textContent()).toBe('Flabébé');
+
     const byNumber = await search(dialog, '025/165', 'sv03.5');
     expect(await byNumber.count()).toBe(1);
     expect(await byNumber.first().textContent()).toContain('Pikachu');
-    expect(await byNumber.first().textContent()).toContain('#025');
+    expect(await byNumber.first().textContent()).toContain('#025/165');
     expect(await byNumber.first().textContent()).toContain('US/CA · Open to confirm rarity and finish');
 
     expect(await (await search(dialog, '1')).count()).toBe(50);
@@ -64,6 +72,22 @@ describe('card picker', () => {
 });
 
 describe('printing review and copies', () => {
+  it('offers one button per physical finish when the card is in the document under two set names', async () => {
+    const { page, context, errors } = await openApp();
+    const picker = await openPicker(page);
+    const results = await search(picker, '006', '151');
+    await results.filter({ hasText: 'Charizard ex' }).first().getByRole('button', { name: 'Choose' }).click();
+    const review = page.getByRole('dialog', { name: 'Confirm card printing' });
+    await expect.poll(() => review.locator('.review-status').textContent()).toContain('Available finishes: Holo');
+    // The built-in printing ("Scarlet & Violet 151") and the imported one ("151") are one finish.
+    expect(await review.locator('.finish-buttons button').allTextContents()).toEqual(['Add Holo']);
+    await review.getByRole('button', { name: 'Add Holo' }).click();
+    const editor = page.getByRole('dialog', { name: 'Add to collection' });
+    expect(await editor.getByLabel('Printing').locator('option:checked').textContent()).toBe('Charizard ex · English · Scarlet & Violet 151 #006/165 · Holo');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('offers only Non-Holo for a Rare with normal + reverse, then adds, edits, removes and photographs copies', async () => {
     const { page, context, errors } = await openApp();
     const picker = await openPicker(page);
@@ -104,7 +128,7 @@ describe('printing review and copies', () => {
     const rows = page.locator('.item-row');
     expect(await rows.count()).toBe(3);
     expect(await rows.first().textContent()).toContain('x3 owned');
-    expect(await rows.first().textContent()).toContain('Perfect Order · #010 · NM');
+    expect(await rows.first().textContent()).toContain('Perfect Order · #010/088 · NM');
     expect(await page.getByRole('button', { name: 'Duplicates (2)' }).count()).toBe(1);
 
     // Edit one into Graded with a manual value.
@@ -177,7 +201,7 @@ describe('printing review and copies', () => {
     expect(await review.locator('.finish-buttons button').allTextContents()).toEqual(['Add as Standard / unconfirmed']);
     await review.getByRole('button', { name: 'Add as Standard / unconfirmed' }).click();
     const editor = page.getByRole('dialog', { name: 'Add to collection' });
-    expect(await editor.getByLabel('Printing').locator('option:checked').textContent()).toBe('Pikachu · English · SV03.5 #025/165');
+    expect(await editor.getByLabel('Printing').locator('option:checked').textContent()).toBe('Pikachu · English · SV03.5 #025/165 · Standard');
     await editor.getByRole('button', { name: 'Add to collection' }).click();
     await expect.poll(() => page.locator('.item-row').count()).toBe(1);
     const doc = await storedDoc(page);
@@ -230,7 +254,8 @@ describe('manual add', () => {
     await expect.poll(() => dialog.locator('.index-results').textContent()).toBe('Selected. Complete the copy details below.');
     expect(await query.inputValue()).toBe('');
     const chosen = await dialog.locator('select[name="cardId"] option:checked').textContent();
-    expect(chosen).toMatch(/^Pikachu · English · 151 #025(\/165)? · Non-Holo$/);
+    // Numbered as printed at once, with the set's total.
+    expect(chosen).toBe('Pikachu · English · 151 #025/165 · Non-Holo');
 
     await dialog.getByLabel('Cost (optional)').pressSequentially('--2');
     await dialog.getByRole('button', { name: 'Add card to collection' }).click();
@@ -244,6 +269,46 @@ describe('manual add', () => {
     expect(await page.locator('.item-row').count()).toBe(2);
     const doc = await storedDoc(page);
     expect(doc.items.map((i) => [i.acquisitionCost, i.costBasisSource])).toEqual([['0.50', 'PURCHASE_PRICE'], ['0.50', 'PURCHASE_PRICE']]);
+
+    // The copies of a printing imported this run are found by the number as printed, and without its total.
+    await page.getByRole('button', { name: 'Filter & sort' }).click();
+    for (const text of ['025/165', '025', 'PIKACHU']) {
+      await page.getByPlaceholder('Search your collection').fill(text);
+      await expect.poll(() => page.locator('.item-row').count()).toBe(2);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds Japanese and Chinese names, and says so when nothing matches', async () => {
+    const { page, context, errors } = await openApp();
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    await page.getByRole('button', { name: 'Manually add card' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add a card manually' });
+    const results = dialog.locator('.index-results');
+    const names = () => results.locator('.picker-result strong').allTextContents();
+    await dialog.getByLabel('Language').selectOption('ja');
+    const query = dialog.getByPlaceholder('Start typing a name or card number, e.g. Pikachu or 025');
+    for (const [typed, needle] of [
+      ['ピカチュウ', 'ピカチュウ'],
+      ['ぴかちゅう', 'ピカチュウ'],
+      ['ﾘｻﾞｰﾄﾞﾝex', 'リザードン'],
+    ] as const) {
+      await query.fill(typed);
+      // Only names that hold the query, never the first cards of the index.
+      await expect.poll(async () => ((await names()).length ? (await names()).every((n) => n.includes(needle)) : 'none'), { timeout: 20_000 }).toBe(true);
+    }
+    expect((await names()).every((n) => /ex/i.test(n))).toBe(true);
+    await query.fill('ゼクロムピカチュウ');
+    await expect.poll(() => results.textContent()).toBe('No matches. Try a different spelling, language, or number.');
+
+    await dialog.getByLabel('Language').selectOption('zh-Hant');
+    await query.fill('皮卡丘');
+    await expect.poll(async () => ((await names()).length ? (await names()).every((n) => n.includes('皮卡丘')) : 'none')).toBe(true);
+
+    await dialog.getByLabel('Language').selectOption('fr');
+    await query.fill('flabebe');
+    await expect.poll(names).toContain('Flabébé');
     expect(errors).toEqual([]);
     await context.close();
   });

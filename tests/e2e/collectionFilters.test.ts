@@ -29,6 +29,26 @@ const rowIds = (page: Page) => page.locator('.item-row').evaluateAll((rows) => r
 const settle = (page: Page) => page.waitForTimeout(250);
 
 describe('collection screen', () => {
+  it('with no copies at all says how to add the first one, three ways', async () => {
+    const { page, context, errors } = await openApp();
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    const guide = page.locator('.collection-empty');
+    await guide.waitFor();
+    expect(await guide.getByRole('heading').textContent()).toBe('Your collection is empty');
+    expect(await guide.getByRole('button').allTextContents()).toEqual(['Search the catalogue', 'Scan a card', 'Add a card manually']);
+    expect(await page.locator('.collection-list').textContent()).not.toContain('No collection copies match');
+    await guide.getByRole('button', { name: 'Add a card manually' }).click();
+    await page.getByRole('dialog', { name: 'Add a card manually' }).waitFor();
+    await page.keyboard.press('Escape');
+    await guide.getByRole('button', { name: 'Search the catalogue' }).click();
+    await page.getByRole('dialog', { name: 'Search catalogue' }).waitFor();
+    await page.keyboard.press('Escape');
+    await guide.getByRole('button', { name: 'Scan a card' }).click();
+    await expect.poll(() => page.locator('main h1').textContent()).toBe('Scan');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('lists the collector’s copies newest first with every line, and counts duplicates', async () => {
     const { page, context, errors } = await openCollection();
     expect(await rowIds(page)).toEqual(['b', 'c', 'a', 'd']);
@@ -75,9 +95,15 @@ describe('collection screen', () => {
     expect(await page.locator('.item-row[data-item="a"]').textContent()).not.toContain('owned');
     await page.getByLabel('Condition').selectOption('');
 
+    expect(await page.locator('#sort-hint').isVisible()).toBe(false);
     await page.getByLabel('Sort order').selectOption('Acquisition cost');
     await settle(page);
-    expect(await rowIds(page)).toEqual(['d', 'a', 'c', 'b']);
+    // ¥25 does not outrank CA$10: each currency on its own, the collector's first.
+    expect(await rowIds(page)).toEqual(['a', 'd', 'c', 'b']);
+    expect(await page.locator('#sort-hint').isVisible()).toBe(true);
+    expect(await page.getByLabel('Sort order').evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toContain(
+      'within each currency (CAD first',
+    );
     await page.getByLabel('Sort order').selectOption('Card name');
     await settle(page);
     expect(await rowIds(page)).toEqual(['a', 'b', 'd', 'c']);

@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { controlTcgdex } from '../standins/tcgdex';
 import { closeBrowser, DESKTOP, openApp, PHONE, storedValue } from './harness';
 
 afterAll(closeBrowser);
@@ -32,6 +33,24 @@ describe('navigation', () => {
     await context.close();
   });
 
+  it.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('at %s width marks the current page the same way on every button, Scan included', async (_name, viewport) => {
+    const { page, context } = await openApp({ viewport });
+    const navBar = page.getByRole('navigation', { name: 'Primary navigation' });
+    const marks = () =>
+      navBar.getByRole('button').evaluateAll((buttons) =>
+        buttons.map((b) => ({ label: b.textContent?.trim(), current: b.getAttribute('aria-current'), mark: getComputedStyle(b).boxShadow })),
+      );
+    for (const route of ['Home', 'Collection', 'Scan', 'Binders', 'Market']) {
+      await navBar.getByRole('button', { name: route, exact: true }).click();
+      await expect.poll(async () => (await marks()).find((m) => m.current === 'page')?.label).toBe(route);
+      for (const m of await marks()) expect([m.label, m.mark !== 'none']).toEqual([m.label, m.current === 'page']);
+    }
+    await context.close();
+  });
+
   it('shows the connection notice on wide screens while offline and "Synced" on return', async () => {
     const { page, context } = await openApp({ viewport: DESKTOP });
     await context.setOffline(true);
@@ -46,6 +65,70 @@ describe('navigation', () => {
     const doc = { notifications: [{ id: 'n1', ownerId: 'local-collector', title: 'Price', message: 'm', createdAt: '2026-01-01T00:00:00.000Z', readAt: null, dismissedAt: null }] };
     const { page, context } = await openApp({ init: `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))}); }` });
     expect(await page.getByRole('button', { name: 'Alerts, 1 unread' }).count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('phone layout', () => {
+  const saveName = async (page: import('playwright-core').Page, name: string) => {
+    await page.getByRole('button', { name: 'More navigation' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
+    await page.getByLabel('Display name').fill(name);
+    await page.getByRole('button', { name: 'Save preferences' }).click();
+  };
+  const box = async (page: import('playwright-core').Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
+
+  it('keeps the top bar on one row, the currency in view, and a message to one line at the top', async () => {
+    const { page, context } = await openApp({ viewport: PHONE });
+    const oneRow = async () => (await box(page, '.topbar')).height < 56;
+    expect(await oneRow()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Log out' }).isVisible()).toBe(false);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    expect(await menu.getByRole('button').allTextContents()).toEqual(['×', 'Sign in', 'Log out']);
+    await page.keyboard.press('Escape');
+
+    await saveName(page, 'Professor Samuel Oak of Pallet Town Laboratory');
+    expect(await oneRow()).toBe(true);
+    const currency = await box(page, '.who-currency');
+    const menuButton = await box(page, '.topbar-menu');
+    expect(await page.locator('.who-currency').textContent()).toBe('CAD');
+    expect(currency.x + currency.width).toBeLessThanOrEqual(menuButton.x);
+    expect(currency.x).toBeGreaterThan((await box(page, '.brand')).x + (await box(page, '.brand')).width);
+    // The message stands at the top as one line, not over the whole screen.
+    const toast = page.locator('.toast').first();
+    await toast.waitFor();
+    const line = (await toast.boundingBox())!;
+    expect([line.y < 40, line.height < 48]).toEqual([true, true]);
+
+    await saveName(page, '');
+    expect(await page.locator('.who').textContent()).toBe('CAD');
+
+    await page.waitForFunction(() => 'kollektaTest' in window);
+    await page.evaluate(() => (window as unknown as { kollektaTest: { forgetCatalogueStatus(): void } }).kollektaTest.forgetCatalogueStatus());
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    await page.getByRole('dialog', { name: 'Download card catalogue' }).getByRole('button', { name: 'Not now' }).click();
+    expect(await oneRow()).toBe(true);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    expect(await menu.getByRole('button', { name: 'Download cards' }).count()).toBe(1);
+    await menu.getByRole('button', { name: 'Download cards' }).click();
+    await page.getByRole('dialog', { name: 'Download card catalogue' }).waitFor();
+    await context.close();
+  });
+
+  it('on wide screens a message stands clear of a centred dialog', async () => {
+    const { page, context } = await openApp({ viewport: DESKTOP });
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+    await page.getByRole('button', { name: 'Manually add card' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add a card manually' });
+    await dialog.getByPlaceholder('Start typing a name or card number, e.g. Pikachu or 025').fill('pikachu 025');
+    const choose = dialog.locator('.index-results .picker-result', { hasText: 'Pikachu' }).first().getByRole('button', { name: 'Choose' });
+    await choose.waitFor({ timeout: 20_000 });
+    await controlTcgdex(inject('standIns').tcgdex as string, { failures: [{ path: '/v2/en/cards/*', mode: 'status500', times: 1 }] });
+    await choose.click();
+    await page.locator('.toast', { hasText: 'Could not load the selected card.' }).waitFor();
+    const [d, t] = [(await dialog.boundingBox())!, (await page.locator('.toast').boundingBox())!];
+    expect(t.y).toBeGreaterThanOrEqual(d.y + d.height);
     await context.close();
   });
 });

@@ -40,6 +40,44 @@ describe('picker search', () => {
     ['', '', []],
   ])('%j in set %j', (q, set, expected) => expect(ids(q, set)).toEqual(expected));
 
+  it.each<[string, string[]]>([
+    ['flabebe', ['en:xy2-68']],
+    ['FLABÉBÉ', ['en:xy2-68']],
+    ['\uff46\uff4c\uff41\uff42\uff45\uff42\uff45', ['en:xy2-68']],
+    ['!!', []],
+  ])('names in any form: %j', (q, expected) => {
+    expect(pickerSearch([...entries, entry('xy2-68', 'Flabébé', '68')], q, '', setName).map((e) => `${e.language}:${e.id}`)).toEqual(expected);
+  });
+
+  describe('ranking', () => {
+    // File order puts the older cards first, as the shipped index does.
+    const old = [
+      entry('base1-25', 'Old Pikachu', '25'),
+      entry('xy1-151', 'Late Card', '151'),
+      entry('sv03.5-025', 'Pikachu', '025'),
+      entry('sv03.5-151', 'Mew ex', '151'),
+    ];
+    const totals: Record<string, number> = { base1: 102, xy1: 146, 'sv03.5': 165 };
+    const found = (q: string, set = '') => pickerSearch(old, q, set, setName, (id) => totals[id]).map((e) => e.id);
+
+    it.each<[string, string, string[]]>([
+      ['025/165', '', ['sv03.5-025', 'base1-25']],
+      ['025/102', '', ['base1-25', 'sv03.5-025']],
+      ['25', '', ['base1-25', 'sv03.5-025']],
+      // The card id "xy1-151" merely holds the text; the set named 151 comes first.
+      ['151', '151', ['sv03.5-151', 'xy1-151']],
+      ['151/165', '151', ['sv03.5-151', 'xy1-151']],
+      ['151/146', 'xy1', ['xy1-151']],
+    ])('%j in set %j', (q, set, expected) => expect(found(q, set)).toEqual(expected));
+
+    it('ranks before it cuts at 50', () => {
+      const many = [...Array.from({ length: 60 }, (_, i) => entry(`old${i}-25`, 'Pikachu', '25')), entry('sv03.5-025', 'Pikachu', '025')];
+      const first = pickerSearch(many, '025/165', '', setName, (id) => totals[id]);
+      expect(first).toHaveLength(50);
+      expect(first[0]?.id).toBe('sv03.5-025');
+    });
+  });
+
   it('lists at most 50, in file order, English only', () => {
     const many = Array.from({ length: 80 }, (_, i) => entry(`s-${i}`, `Pikachu ${i}`, String(i), i % 2 ? 'ja' : 'en'));
     const found = pickerSearch(many, 'pikachu', '', setName);
@@ -70,6 +108,12 @@ describe('set suggestions', () => {
     ['151', ['sv03.5']],
     ['violet rivals', []],
   ])('%j suggests %j', (text, expected) => expect(setSuggestions(choices, text).map((s) => s.id)).toEqual(expected));
+
+  it('matches a set name with or without its accents', () => {
+    const futsal = englishSets([{ id: 'fut20', name: 'Pokémon Futsal Collection', language: 'en', market: 'US/CA' }]);
+    expect(setSuggestions(futsal, 'pokemon futsal').map((s) => s.id)).toEqual(['fut20']);
+    expect(setSuggestions(futsal, 'POKÉMON').map((s) => s.id)).toEqual(['fut20']);
+  });
 
   it('shows "?" for a missing or zero count', () => {
     expect(choices.map(setCountText)).toEqual(['me04 · 122 cards', 'sv10 · ? cards', 'sv03.5 · ? cards']);

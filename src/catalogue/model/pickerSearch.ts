@@ -1,8 +1,10 @@
 // The card picker's search over the shipped English index, and its set suggestions.
 // Pure: the caller hands in the entries and the set names.
-import type { SetRelease } from '../../store';
+import { foldText, searchWords, type SetRelease } from '../../store';
 import { catalogueSetId, documentedFinishes } from './ids';
 import { numberHead, stripLeadingZeros } from './numbers';
+import { entryNames, entryNumbers } from './entryTexts';
+import { byRank, printedTotal } from './printedNumber';
 import type { CardIndexEntry } from './cardIndexFile';
 
 export const PICKER_LIMIT = 50;
@@ -13,47 +15,55 @@ export function pickerNumberTarget(query: string): string | undefined {
   return /^\d+([/|]\d+)?$/.test(query) ? stripLeadingZeros(numberHead(query)) : undefined;
 }
 
-// The index is searched on every submit; lower-cased names and set texts are built once.
-const prepared = new WeakMap<readonly CardIndexEntry[], { names: string[]; numbers: string[]; sets: Map<string, string> }>();
-
-function prepare(entries: readonly CardIndexEntry[]) {
-  let p = prepared.get(entries);
-  if (!p) {
-    p = { names: entries.map((e) => e.name.toLowerCase()), numbers: entries.map((e) => stripLeadingZeros(e.localId).toLowerCase()), sets: new Map() };
-    prepared.set(entries, p);
-  }
-  return p;
-}
-
 /**
- * English entries matching a name or number query, optionally narrowed by set, in file order,
- * at most 50. `setName` gives the display name of an English set id.
+ * English entries matching a name or number query, optionally narrowed by set, at most 50.
+ * `setName` gives the display name of an English set id, `setTotal` its printed total.
+ * Order: entries whose set name or code holds the set filter before those whose card id
+ * merely does; then, for a printed number ("025/165"), the sets with that printed total;
+ * then file order.
  */
-export function pickerSearch(entries: readonly CardIndexEntry[], rawQuery: string, rawSet: string, setName: (setId: string) => string): CardIndexEntry[] {
-  const query = rawQuery.trim().toLowerCase();
-  const setFilter = rawSet.trim().toLowerCase();
+export function pickerSearch(
+  entries: readonly CardIndexEntry[],
+  rawQuery: string,
+  rawSet: string,
+  setName: (setId: string) => string,
+  setTotal: (setId: string) => number | null | undefined = () => undefined,
+): CardIndexEntry[] {
+  const query = foldText(rawQuery.trim());
+  const setFilter = foldText(rawSet.trim());
   if (!query) return [];
   const target = pickerNumberTarget(query);
-  const words = query.split(/\s+/).filter(Boolean);
-  const { names, numbers } = prepare(entries);
+  const total = target === undefined ? undefined : printedTotal(query);
+  const words = target === undefined ? searchWords(query) : [];
+  if (target === undefined && !words.length) return [];
+  const names = entryNames(entries);
+  const numbers = entryNumbers(entries);
   const setTexts = new Map<string, string>();
+  const ranked = Boolean(setFilter) || total !== undefined;
   const out: CardIndexEntry[] = [];
-  for (let i = 0; i < entries.length && out.length < PICKER_LIMIT; i++) {
+  const ranks = new Map<CardIndexEntry, number>();
+  for (let i = 0; i < entries.length && (ranked || out.length < PICKER_LIMIT); i++) {
     const entry = entries[i] as CardIndexEntry;
     if (entry.language !== 'en') continue;
     if (target !== undefined ? numbers[i] !== target : !words.every((w) => (names[i] as string).includes(w))) continue;
+    const setId = catalogueSetId(entry);
+    let rank = 0;
     if (setFilter) {
-      const setId = catalogueSetId(entry);
       let setText = setTexts.get(setId);
       if (setText === undefined) {
-        setText = `${setId} ${setName(setId)}`.toLowerCase();
+        setText = foldText(`${setId} ${setName(setId)}`);
         setTexts.set(setId, setText);
       }
-      if (!`${setText} ${entry.id.toLowerCase()}`.includes(setFilter)) continue;
+      if (!setText.includes(setFilter)) {
+        if (!foldText(entry.id).includes(setFilter)) continue;
+        rank += 2;
+      }
     }
+    if (total !== undefined && setTotal(setId) !== total) rank += 1;
+    ranks.set(entry, rank);
     out.push(entry);
   }
-  return out;
+  return ranked ? byRank(out, (e) => ranks.get(e) ?? 0).slice(0, PICKER_LIMIT) : out;
 }
 
 /** English sets by name ascending: the picker's set choices. */
@@ -66,8 +76,8 @@ export function englishSets(sets: readonly SetRelease[]): SetRelease[] {
 export function setSuggestions(choices: readonly SetRelease[], text: string): SetRelease[] {
   const trimmed = text.trim();
   if (trimmed.length < 2) return [];
-  const words = trimmed.toLowerCase().split(/\s+/);
-  return choices.filter((s) => words.every((w) => `${s.name} ${s.id}`.toLowerCase().includes(w))).slice(0, SET_SUGGESTION_LIMIT);
+  const words = foldText(trimmed).split(/\s+/);
+  return choices.filter((s) => words.every((w) => foldText(`${s.name} ${s.id}`).includes(w))).slice(0, SET_SUGGESTION_LIMIT);
 }
 
 export function setCountText(set: SetRelease): string {

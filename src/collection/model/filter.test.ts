@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogCard, CollectionItem, SetRelease } from '../../store';
+import { costOrderHint } from './costOrder';
 import { collectionResults, collectionSetMatches, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, type CollectionFilters } from './filter';
 
 const printing = (id: string, name: string, set: string, setId: string, language: string, number: string): CatalogCard => ({
@@ -64,6 +65,60 @@ describe('collection sort orders', () => {
   });
 });
 
+describe('acquisition cost order across currencies', () => {
+  const priced: CollectionItem[] = [
+    item('yen', 'pika', { acquisitionCost: '25000', acquisitionCurrency: 'JPY' }),
+    item('usd', 'pika', { acquisitionCost: 850, acquisitionCurrency: 'USD' }),
+    item('none', 'pika', { acquisitionCost: null, acquisitionCurrency: 'CAD' }),
+    item('eur', 'pika', { acquisitionCost: '520', acquisitionCurrency: 'EUR' }),
+    item('cad-low', 'pika', { acquisitionCost: '12', acquisitionCurrency: 'CAD' }),
+    item('bare', 'pika', { acquisitionCost: '5' }),
+    item('cad-high', 'pika', { acquisitionCost: '900.50', acquisitionCurrency: 'CAD' }),
+    item('usd-low', 'pika', { acquisitionCost: '0', acquisitionCurrency: 'USD' }),
+  ];
+  const order = (preferred?: string) => collectionResults(priced, { ...emptyFilters(), sort: 'Acquisition cost' }, lookup, preferred).map((i) => i.id);
+
+  it.each<[string | undefined, string[]]>([
+    // ¥25,000 never outranks $850 by its bare number: each currency is sorted on its own.
+    ['CAD', ['cad-high', 'cad-low', 'eur', 'yen', 'usd', 'usd-low', 'bare', 'none']],
+    ['USD', ['usd', 'usd-low', 'cad-high', 'cad-low', 'eur', 'yen', 'bare', 'none']],
+    ['GBP', ['cad-high', 'cad-low', 'eur', 'yen', 'usd', 'usd-low', 'bare', 'none']],
+    [undefined, ['cad-high', 'cad-low', 'eur', 'yen', 'usd', 'usd-low', 'bare', 'none']],
+  ])('preferred currency %s', (preferred, expected) => expect(order(preferred)).toEqual(expected));
+
+  it('says how it sorts in the hint', () => {
+    expect(costOrderHint('CAD')).toContain('within each currency (CAD first');
+    expect(costOrderHint(undefined)).toContain('until exchange rates are available');
+  });
+});
+
+describe('search in every script', () => {
+  const more = new Map([
+    ...cards,
+    ...[
+      printing('pikaJa', 'ピカチュウ', 'ポケモンカード151', 'SV2a', 'ja', '025/165'),
+      printing('zard', 'リザードンex', 'ポケモンカード151', 'SV2a', 'ja', '006/165'),
+      printing('flab', 'Flabébé', 'Flashfire', 'xy2', 'en', '068/106'),
+      printing('pikaZh', '皮卡丘', '寶可夢卡牌151', 'SV2a', 'zh-Hant', '025/165'),
+    ].map((c) => [c.id, c] as const),
+  ]);
+  const copies = [...more.keys()].map((id) => item(`i-${id}`, id));
+  const found = (search: string) => collectionResults(copies, { ...emptyFilters(), search }, (id) => more.get(id)).map((i) => i.cardId).sort();
+
+  it.each<[string, string[]]>([
+    ['ピカチュウ', ['pikaJa']],
+    ['ぴかちゅう', ['pikaJa']],
+    ['ﾘｻﾞｰﾄﾞﾝ', ['zard']],
+    ['リザードンex', ['zard']],
+    ['皮卡丘', ['pikaZh']],
+    ['flabebe', ['flab']],
+    ['FLABÉBÉ', ['flab']],
+    ['eclat', ['mark']],
+    ['025/165', ['pikaJa', 'pikaZh']],
+    ['ゼクロム', []],
+  ])('%j finds %j', (search, expected) => expect(found(search)).toEqual(expected));
+});
+
 describe('duplicates and owned counts', () => {
   it('counts copies beyond the first per printing, over all copies', () => {
     expect(duplicateCount(items)).toBe(1);
@@ -90,6 +145,7 @@ describe('set filter matches', () => {
     expect(found[0]?.name).toBe('Scarlet 00');
     expect(collectionSetMatches('japanese', sets(2, [{ id: 'sv2a', name: 'Pokémon Card 151', language: 'ja', market: 'JP' }])).map((s) => s.id)).toEqual(['sv2a']);
     expect(collectionSetMatches('sv1', sets(3)).map((s) => s.id)).toEqual(['sv1']);
+    expect(collectionSetMatches('pokemon card', sets(2, [{ id: 'sv2a', name: 'Pokémon Card 151', language: 'ja', market: 'JP' }])).map((s) => s.id)).toEqual(['sv2a']);
   });
 
   it('gives nothing for an empty or unmatched query', () => {

@@ -1,7 +1,7 @@
 // Filtering and sorting of the Collection screen: pure functions over the copies, so a
 // 20,000-copy collection recomputes without touching the page.
-import { languageName, type CatalogCard, type CollectionItem, type SetRelease } from '../../store';
-import { itemCost } from './records';
+import { foldText, languageName, type CatalogCard, type CollectionItem, type SetRelease } from '../../store';
+import { costKeys } from './costOrder';
 
 export const SORTS = ['Recently added', 'Card name', 'Set', 'Acquisition cost', 'Language'] as const;
 export type SortOrder = (typeof SORTS)[number];
@@ -23,15 +23,15 @@ export const emptyFilters = (): CollectionFilters => ({ search: '', language: ''
 
 type Lookup = (id: string) => CatalogCard | undefined;
 
-/** Name, set name, number and language name, lower-cased: what the search box looks in. */
+/** Name, set name, number and language name, folded: what the search box looks in. */
 export function itemSearchText(printing: CatalogCard | undefined): string {
   if (!printing) return '';
-  return `${printing.name} ${printing.set} ${printing.number} ${languageName(printing.language)}`.toLowerCase();
+  return foldText(`${printing.name} ${printing.set} ${printing.number} ${languageName(printing.language)}`);
 }
 
 export function filterItems(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup): CollectionItem[] {
-  // Lower-cased but not trimmed: a leading space must not match at the start of the text.
-  const needle = f.search.toLowerCase();
+  // Folded but not trimmed: a leading space must not match at the start of the text.
+  const needle = foldText(f.search);
   const texts = new Map<string, string>();
   return items.filter((item) => {
     const printing = lookup(item.cardId);
@@ -55,9 +55,10 @@ export function filterItems(items: readonly CollectionItem[], f: CollectionFilte
 const collator = new Intl.Collator();
 
 /** Stable: ties keep document order. */
-export function sortItems(items: readonly CollectionItem[], order: SortOrder, lookup: Lookup): CollectionItem[] {
-  // A copy without a cost counts as −1: after every costed copy, 0 included.
-  const keyed = items.map((item, index) => ({ item, index, cost: order === 'Acquisition cost' ? (itemCost(item) ?? -1) : 0 }));
+export function sortItems(items: readonly CollectionItem[], order: SortOrder, lookup: Lookup, preferredCurrency?: string): CollectionItem[] {
+  // Copies without a cost come after every costed copy, 0 included.
+  const costs = order === 'Acquisition cost' ? costKeys(items, preferredCurrency) : [];
+  const keyed = items.map((item, index) => ({ item, index, group: costs[index]?.group ?? 0, cost: costs[index]?.cost ?? 0 }));
   let compare: (a: (typeof keyed)[number], b: (typeof keyed)[number]) => number;
   switch (order) {
     case 'Recently added': {
@@ -66,7 +67,7 @@ export function sortItems(items: readonly CollectionItem[], order: SortOrder, lo
       break;
     }
     case 'Acquisition cost': {
-      compare = (a, b) => b.cost - a.cost;
+      compare = (a, b) => a.group - b.group || b.cost - a.cost;
       break;
     }
     default: {
@@ -105,16 +106,16 @@ export function duplicateCount(items: readonly CollectionItem[]): number {
   return extra;
 }
 
-export function collectionResults(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup): CollectionItem[] {
-  return sortItems(filterItems(items, f, lookup), f.sort, lookup);
+export function collectionResults(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup, preferredCurrency?: string): CollectionItem[] {
+  return sortItems(filterItems(items, f, lookup), f.sort, lookup, preferredCurrency);
 }
 
 /** At most 12 sets whose name, id and language name contain the trimmed query, by name. */
 export function collectionSetMatches(query: string, sets: readonly SetRelease[]): SetRelease[] {
-  const needle = query.trim().toLowerCase();
+  const needle = foldText(query.trim());
   if (!needle) return [];
   return sets
-    .filter((s) => `${s.name} ${s.id} ${languageName(s.language)}`.toLowerCase().includes(needle))
+    .filter((s) => foldText(`${s.name} ${s.id} ${languageName(s.language)}`).includes(needle))
     .sort((a, b) => collator.compare(a.name, b.name))
     .slice(0, 12);
 }

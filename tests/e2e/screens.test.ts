@@ -1,0 +1,118 @@
+// Every built screen and dialog at phone and desktop width, in both themes: no serious or
+// critical accessibility finding (contrast included), and a screenshot of each.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, DESKTOP, openApp, PHONE } from './harness';
+import { screenshot, seriousFindings, type Finding } from './screens';
+
+afterAll(closeBrowser);
+
+const owner = 'local-collector';
+const doc = {
+  // The last saved copy was an LP trade: the forms say they kept that.
+  profiles: [{ userId: owner, displayName: 'Collector', preferredCurrency: 'CAD', defaults: { condition: 'LP', currency: 'CAD', method: 'Trade' } }],
+  items: [
+    { id: 'a', ownerId: owner, cardId: 'pv-en-151-006', condition: 'NM', acquisitionCost: '850', acquisitionCurrency: 'USD', acquisitionDate: '2024-01-01', createdAt: '2024-01-01T00:00:00.000Z' },
+    { id: 'b', ownerId: owner, cardId: 'pv-ja-151-006', condition: 'Graded', gradingCompany: 'PSA', grade: '10', acquisitionCost: '25000', acquisitionCurrency: 'JPY', createdAt: '2024-03-01T00:00:00.000Z' },
+    { id: 'c', ownerId: owner, cardId: 'pv-en-promo-027', condition: 'LP', acquisitionCost: null, acquisitionCurrency: 'EUR', createdAt: '2024-02-01T00:00:00.000Z' },
+    { id: 'd', ownerId: owner, cardId: 'pv-en-151-006', condition: 'LP', acquisitionCost: '520', acquisitionCurrency: 'EUR', createdAt: '2024-02-02T00:00:00.000Z' },
+  ],
+};
+const seed = `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))}); }`;
+
+const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name, exact: true }).click();
+
+/** Scans and photographs the screen as it stands at phone and at desktop width. */
+async function check(page: Page, name: string, theme: string, found: Record<string, Finding[]>, sizes = [PHONE, DESKTOP]): Promise<void> {
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    // Let layout and transitions settle before measuring colours.
+    await page.waitForTimeout(100);
+    const findings = await seriousFindings(page);
+    if (findings.length) found[`${name}-${size.width}`] = findings;
+    await screenshot(page, name, theme);
+  }
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close dialog' }).click();
+  await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+}
+
+describe('every screen at phone and desktop width', () => {
+  it.each(['dark', 'light'] as const)('in the %s theme', async (theme) => {
+    const { page, context, errors } = await openApp({ viewport: DESKTOP, colorScheme: theme, init: seed });
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 5000 });
+    const found: Record<string, Finding[]> = {};
+
+    await check(page, 'home', theme, found);
+    await nav(page, 'Collection');
+    await page.locator('.item-row').first().waitFor();
+    await check(page, 'collection', theme, found);
+    await page.getByRole('button', { name: 'Filter & sort' }).click();
+    await check(page, 'collection-filters', theme, found);
+
+    await page.getByRole('button', { name: 'Search catalogue' }).first().click();
+    const picker = page.getByRole('dialog', { name: 'Search catalogue' });
+    await expect.poll(() => picker.getByLabel('Set name (optional)').isEnabled()).toBe(true);
+    await picker.getByLabel('Card name or number').fill('charizard ex');
+    await picker.locator('form').getByRole('button', { name: 'Search catalogue' }).click();
+    await picker.locator('.picker-result').first().waitFor({ timeout: 20_000 });
+    await check(page, 'picker', theme, found);
+    await picker.locator('.picker-result', { hasText: '151' }).first().getByRole('button', { name: 'Choose' }).click();
+    const review = page.getByRole('dialog', { name: 'Confirm card printing' });
+    await review.locator('.finish-buttons button').first().waitFor();
+    await check(page, 'printing-review', theme, found);
+    await review.locator('.finish-buttons button').first().click();
+    const editor = page.getByRole('dialog', { name: 'Add to collection' });
+    await editor.locator('.kept-note').first().waitFor();
+    await check(page, 'item-editor', theme, found);
+    await editor.getByRole('button', { name: 'Add to collection' }).click();
+    await page.getByRole('region', { name: 'Add another card' }).waitFor();
+    await check(page, 'collection-after-add', theme, found);
+
+    await page.getByRole('button', { name: 'Manually add card' }).click();
+    await page.getByRole('dialog', { name: 'Add a card manually' }).waitFor();
+    await check(page, 'manual-add', theme, found);
+    await closeDialog(page);
+
+    await page.locator('.item-row[data-item="b"]').getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('dialog', { name: 'Edit collection copy' }).waitFor();
+    await check(page, 'item-editor-graded', theme, found);
+    await closeDialog(page);
+
+    await nav(page, 'Binders');
+    await check(page, 'placeholder', theme, found);
+    await page.getByRole('button', { name: 'More navigation' }).click();
+    await page.getByRole('dialog', { name: 'More' }).waitFor();
+    await check(page, 'more', theme, found);
+    await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: 'Profile' }).click();
+    await page.locator('main h1', { hasText: 'Profile' }).waitFor();
+    await check(page, 'profile', theme, found);
+
+    await page.waitForFunction(() => 'kollektaTest' in window);
+    await page.evaluate(() => (window as unknown as { kollektaTest: { forgetCatalogueStatus(): void } }).kollektaTest.forgetCatalogueStatus());
+    await nav(page, 'Collection');
+    await page.getByRole('dialog', { name: 'Download card catalogue' }).waitFor();
+    await check(page, 'download-prompt', theme, found);
+    await closeDialog(page);
+
+    await page.setViewportSize(PHONE);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+    await check(page, 'top-bar-menu', theme, found, [PHONE]);
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Create account / sign in' }).waitFor();
+    await check(page, 'sign-in', theme, found);
+    await page.getByLabel('Email').fill(`new-${theme}@example.com`);
+    await page.getByLabel('Password').fill('secret-words');
+    await page.getByRole('button', { name: 'Create account / sign in' }).click();
+    await nav(page, 'Collection');
+    await page.locator('.collection-list .empty-state, .collection-empty').first().waitFor();
+    await check(page, 'collection-empty', theme, found);
+
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
