@@ -15,6 +15,7 @@ export { cloudSession, type CloudSession } from './ports/cloudSession';
 export { valuationDocument, type ValuationDocument } from './ports/valuationDocument';
 export { saveFileForUser, NATIVE_FALLBACK_WARNING } from './saveFile';
 export { blobToBase64 } from './model/base64';
+export { nextTask, SLICE_MS } from './slices';
 export { usePhoneShell, type PhoneShell, type ShellFiles, type ShellShare } from './phoneShell';
 
 export const subsystem: SubsystemDefinition = {

@@ -1,7 +1,8 @@
 // Long text work done a slice at a time, so the page keeps answering input in between.
 export const SLICE_MS = 12;
 
-function nextTask(): Promise<void> {
+/** Resolves in a new task, after pending input and drawing had their turn. */
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
     const channel = new MessageChannel();

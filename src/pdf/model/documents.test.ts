@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { packageFonts } from '../../../tests/support/fonts';
 import { MM_PER_POINT, pdfInfo, pdfPageLines, pdfPagesText, pdfWords, pixelAt, renderPage, strokesAcross } from '../../../tests/support/pdf';
 import { renderDocument, type PdfDocument } from './document';
+import { checklistPageStreams } from './checklist';
+import { pdfFileText } from './writer';
 import { binderPageDividerPdf } from './divider';
 import { missingCardsPdf } from './missingCards';
 import { missingCardPlaceholderPdf } from './placeholders';
@@ -213,5 +215,15 @@ describe('collection valuation', () => {
     expect(Math.max(...words.map((w) => w.xMax))).toBeLessThan(612 - 36);
     const text = pdfPageLines(file)[0]!.join(' ');
     expect(text).toContain("These are market references based on cached TCGplayer pricing via TCGCSV, not a certified appraisal or a completed-sale record. Graded card values are the collector's own manual entries, never provider data.");
+  });
+});
+
+describe('paced writing', () => {
+  it('writes the same file when it pauses between pages as in one go', async () => {
+    const lines = Array.from({ length: 300 }, (_, i) => `Line ${i}`);
+    let pauses = 0;
+    const paced = await renderDocument({ fileName: 'a.pdf', shareTitle: 'A', layout: { kind: 'checklist', lines } }, [], undefined, { pause: async () => void pauses++, sliceMs: 0 });
+    expect(pauses).toBeGreaterThan(5);
+    expect(await paced.text()).toBe(pdfFileText(checklistPageStreams(lines)));
   });
 });
