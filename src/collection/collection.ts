@@ -10,6 +10,7 @@ import { card, data, languages, me, owned, profile, save, type CollectionItem } 
 import { takeAfterSave, type AddAnother } from './afterSave';
 import { capturePlace, restoreValues } from './collectionPlace';
 import { costOrderHint } from './model/costOrder';
+import { exchangeRates } from '../valuation';
 import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
 import { itemRow } from './itemRow';
 import { duplicates as duplicatesScreen } from './ports/duplicates';
@@ -79,7 +80,7 @@ export function collection(): void {
         </select>
         <select name="sort" aria-label="Sort order" aria-describedby="sort-hint">${SORTS.map((s) => html`<option value=${s}>${s}</option>`)}</select>
       </div>
-      <p id="sort-hint" class="hint sort-hint" hidden>${costOrderHint(profile()?.preferredCurrency)}</p>
+      <p id="sort-hint" class="hint sort-hint" hidden>${costOrderHint(profile()?.preferredCurrency, exchangeRates.provided)}</p>
     </section>
     <p class="results-status muted" role="status"></p>
     <ul class=${`collection-list ${view}`} aria-label="Collection copies"></ul>
@@ -196,7 +197,7 @@ class ResultsList {
   /** `rows`: at least as many rows as the screen showed before it was redrawn. */
   show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
-    this.results = collectionResults(this.items, filters, card, profile()?.preferredCurrency);
+    this.results = collectionResults(this.items, filters, card, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
     this.counts = countByPrinting(this.results);
     this.shown = Math.min(Math.max(ROW_CHUNK, rows), this.results.length);
     this.draw();

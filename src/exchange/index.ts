@@ -12,6 +12,7 @@ import { restoreFromFile } from './restoreApp';
 import { valuationDocument } from './ports/valuationDocument';
 
 export { cloudSession, type CloudSession } from './ports/cloudSession';
+export { fxRates } from './cloudClient';
 export { valuationDocument, type ValuationDocument } from './ports/valuationDocument';
 export { saveFileForUser, NATIVE_FALLBACK_WARNING } from './saveFile';
 export { blobToBase64 } from './model/base64';

@@ -63,6 +63,20 @@ describe('collection sort orders', () => {
   ])('%s', (sort, expected) => {
     expect(ids({ sort })).toEqual(expected);
   });
+
+  it('compares converted costs; one that does not convert sorts after every convertible one', () => {
+    const mixed = [
+      item('usd', 'pika', { acquisitionCost: 10, acquisitionCurrency: 'USD' }),
+      item('eur', 'pika', { acquisitionCost: 500, acquisitionCurrency: 'EUR' }),
+      item('cad', 'pika', { acquisitionCost: 12, acquisitionCurrency: 'CAD' }),
+      item('none', 'pika', { acquisitionCost: null, acquisitionCurrency: 'CAD' }),
+      item('zero', 'pika', { acquisitionCost: 0, acquisitionCurrency: 'CAD' }),
+    ];
+    // A fixture rate: USD converts at 1.5, EUR not at all.
+    const convert = (amount: number, from: string) => (from === 'USD' ? amount * 1.5 : undefined);
+    expect(collectionResults(mixed, { ...emptyFilters(), sort: 'Acquisition cost' }, lookup, 'CAD', convert).map((i) => i.id)).toEqual(['usd', 'cad', 'zero', 'eur', 'none']);
+    expect(costOrderHint('CAD', true)).toContain("highest first in CAD at today's exchange rates; costs that cannot be converted follow");
+  });
 });
 
 describe('acquisition cost order across currencies', () => {
