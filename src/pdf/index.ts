@@ -6,7 +6,7 @@ import { valuationDocument } from '../exchange';
 import { provision, type SubsystemDefinition } from '../shell';
 import { toast } from '../store';
 import { downloadInsuranceAppraisalPdf } from './actions';
-import { valuationFigures } from './ports/valuationFigures';
+import { currentValuationFigures } from './valuationFigures';
 import { exposePdfTestHooks } from './testHooks';
 
 export {
@@ -24,7 +24,6 @@ export type { ChecklistPrinting, PlannedSet } from './model/missingCards';
 export type { GridLayout, PlaceholderPrinting } from './model/placeholders';
 export type { FxSource, ValuationFigures, ValuedCopy, ValuedSealed } from './model/valuation';
 export type { WantEntry } from './model/wantList';
-export { valuationFigures, type ValuationFiguresSource } from './ports/valuationFigures';
 
 export const subsystem: SubsystemDefinition = {
   name: 'pdf',
@@ -33,9 +32,9 @@ export const subsystem: SubsystemDefinition = {
   },
   provides: [
     provision(valuationDocument, {
-      available: () => valuationFigures.provided,
+      available: () => true,
       async download() {
-        const figures = valuationFigures.use.figures();
+        const figures = currentValuationFigures();
         if (!figures) toast('Sign in to make a valuation of your collection.');
         else await downloadInsuranceAppraisalPdf(figures);
       },

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { pdfInfo, pdfPageLines } from '../support/pdf';
 import { closeBrowser, openApp } from './harness';
 
 afterAll(closeBrowser);
@@ -18,6 +19,7 @@ const items = [1, 2, 3].map((n) => ({
   acquisitionCurrency: 'CAD',
   notes: n === 1 ? 'Pokémon league prize <3' : '',
   createdAt: '2025-06-01T12:00:00.000Z',
+  ...(n === 3 ? { gradingCompany: 'PSA', grade: '10', gradedMarketPrice: 120, gradedMarketCurrency: 'CAD', gradedMarketPriceUpdatedAt: '2025-06-01T12:00:00.000Z' } : {}),
 }));
 const doc = {
   users: [{ id: owner, email: 'collector@kollekta.invalid', createdAt: '2025-01-01T00:00:00.000Z' }],
@@ -38,6 +40,24 @@ async function openProfile(page: Page) {
   await page.getByRole('heading', { name: 'Collection backup' }).waitFor();
   return page.locator('section', { has: page.getByRole('heading', { name: 'Collection backup' }) });
 }
+
+describe('valuation document', () => {
+  it('is downloaded from the backup section with the totals and every priced copy', async () => {
+    const { page, context, errors } = await openApp({ init: seed });
+    const section = await openProfile(page);
+    const [download] = await Promise.all([page.waitForEvent('download'), section.getByRole('button', { name: 'Valuation PDF' }).click()]);
+    expect(download.suggestedFilename()).toMatch(/^kollekta-valuation-\d{4}-\d{2}-\d{2}\.pdf$/);
+    const file = new Uint8Array(readFileSync((await download.path())!));
+    expect(pdfInfo(file).complaints).toBe('');
+    const lines = pdfPageLines(file)[0]!;
+    expect(lines[0]).toBe('Kollekta collection valuation');
+    expect(lines).toEqual(expect.arrayContaining(['Total physical copies: 3 cards', '-- Cards --']));
+    expect(lines.find((l) => l.startsWith('Pikachu - Black Star Promos #SWSH027 - Graded (PSA 10, manual value) - '))).toMatch(/120\.00/);
+    await expect.poll(() => page.locator('#toasts').textContent()).toContain('Valuation document ready.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe('collection backup', () => {
   it('downloads the whole document and both photos as a dated JSON file', async () => {
