@@ -1,6 +1,7 @@
 // Backup of a 20,000-copy collection with 200 photos in Chromium, through the profile's
 // "Download backup": time from the press to the hand-over, the file's size, and the longest
-// main-thread task meanwhile.
+// main-thread task meanwhile. Then the valuation PDF of the same collection, every copy priced
+// (a manual graded value), through "Valuation PDF".
 import { statSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
@@ -15,7 +16,9 @@ export default async function backupBench(report: Report): Promise<void> {
   try {
     const context = await browser.newContext({ acceptDownloads: true });
     const page = await context.newPage();
-    await seedDocument(page, app.url, JSON.stringify(generateDocument(20_000)));
+    const doc = generateDocument(20_000) as { items: Record<string, unknown>[] };
+    doc.items.forEach((item, i) => Object.assign(item, { condition: 'Graded', gradingCompany: 'PSA', grade: '9', gradedMarketPrice: 5 + (i % 90), gradedMarketCurrency: 'CAD' }));
+    await seedDocument(page, app.url, JSON.stringify(doc));
     await seedDocument(page, app.url, JSON.stringify(syntheticPhotos(200)), 'kollekta.photos.v1');
     await page.goto(`${app.url}/index.html`);
     await page.getByRole('button', { name: 'More navigation' }).click();
@@ -28,6 +31,15 @@ export default async function backupBench(report: Report): Promise<void> {
     await page.waitForTimeout(300);
     report('backup (Chromium), 20000 copies + 200 photos: longest main-thread task', await takeLongestTask(page), 'ms');
     report('backup (Chromium), 20000 copies + 200 photos: file size', statSync((await download.path())!).size / 1024 / 1024, 'MB');
+
+    await page.waitForTimeout(500);
+    await takeLongestTask(page);
+    const [pdf] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Valuation PDF' }).click()]);
+    report('valuation PDF (Chromium), 20000 priced copies: press to hand-over', await measured(page, 'kollekta:pdf'), 'ms');
+    await page.waitForTimeout(300);
+    report('valuation PDF (Chromium), 20000 priced copies: longest main-thread task', await takeLongestTask(page), 'ms');
+    report('valuation PDF (Chromium), 20000 priced copies: of which portfolio figures', await measured(page, 'kollekta:portfolio-figures'), 'ms');
+    report('valuation PDF (Chromium), 20000 priced copies: file size', statSync((await pdf.path())!).size / 1024, 'KB');
     await context.close();
   } finally {
     await browser.close();

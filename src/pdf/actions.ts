@@ -1,5 +1,6 @@
 // The document actions screens call: each builds its document from plain figures, saves it
 // and tells the collector, with the texts the screens promise.
+import { nextTask } from '../exchange';
 import { toast } from '../store';
 import { binderPageDividerPdf, type PocketCopy } from './model/divider';
 import { missingCardsPdf, type ChecklistPrinting, type PlannedSet } from './model/missingCards';
@@ -48,6 +49,8 @@ export async function openBinderPageDividerPdf(binder: GridLayout & { name: stri
 }
 
 export async function downloadInsuranceAppraisalPdf(figures: ValuationFigures): Promise<void> {
-  await savePdf(insuranceAppraisalPdf(figures, documentDates()));
+  const doc = insuranceAppraisalPdf(figures, documentDates());
+  await nextTask();
+  await savePdf(doc);
   toast('Valuation document ready.');
 }

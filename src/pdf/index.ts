@@ -2,7 +2,7 @@
 // checklist, placeholder cards, binder page divider, want list, collection valuation). Screens
 // of other subsystems call the document actions below with plain figures; the valuation
 // document is offered from the profile's backup section through the exchange's port.
-import { valuationDocument } from '../exchange';
+import { nextTask, valuationDocument } from '../exchange';
 import { provision, type SubsystemDefinition } from '../shell';
 import { toast } from '../store';
 import { downloadInsuranceAppraisalPdf } from './actions';
@@ -34,7 +34,10 @@ export const subsystem: SubsystemDefinition = {
     provision(valuationDocument, {
       available: () => true,
       async download() {
+        // The figures of a large collection take a while: the busy button is drawn first.
+        await nextTask();
         const figures = currentValuationFigures();
+        await nextTask();
         if (!figures) toast('Sign in to make a valuation of your collection.');
         else await downloadInsuranceAppraisalPdf(figures);
       },

@@ -5,7 +5,11 @@ import { documentTexts, renderDocument, type PdfDocument } from './model/documen
 import { charactersToEmbed } from './model/fontPrepare';
 
 export async function savePdf(doc: PdfDocument): Promise<void> {
+  const start = performance.now();
   const needsFonts = charactersToEmbed(documentTexts(doc.layout)).length > 0;
   const fonts = needsFonts ? (await import('./fontAssets')).appFonts : [];
+  await nextTask();
   await saveFileForUser(doc.fileName, await renderDocument(doc, fonts, undefined, { pause: nextTask, sliceMs: SLICE_MS }), { shareTitle: doc.shareTitle });
+  // User-timing entry: from the request to the hand-over, visible in any profiler.
+  performance.measure('kollekta:pdf', { start, end: performance.now() });
 }
