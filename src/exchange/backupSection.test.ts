@@ -59,5 +59,8 @@ describe('collection backup section', () => {
     expect(button('Export CSV').disabled).toBe(true);
     expect(button('Valuation PDF').disabled).toBe(true);
     expect(host().textContent).toContain('CSV export and import and the valuation PDF are not in this version of Kollekta yet.');
+    draw(backupSection({}), host());
+    expect(button('Restore backup').disabled).toBe(true);
+    expect(host().textContent).toContain('Restoring a backup, CSV export and import and the valuation PDF are not in this version of Kollekta yet.');
   });
 });

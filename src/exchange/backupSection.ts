@@ -8,8 +8,8 @@ import { confirmModal } from './confirmModal';
 import { photoLine, removePhotosQuestion } from './model/photoNote';
 
 export interface BackupSectionActions {
-  restore(file: File): Promise<unknown>;
   /** Each is absent until the part of the app that does it is installed. */
+  restore?: (file: File) => Promise<unknown>;
   valuationPdf?: () => Promise<void>;
   exportCsv?: () => Promise<void>;
   importCsv?: (file: File) => Promise<void>;
@@ -48,8 +48,13 @@ async function askRemovePhotos(): Promise<void> {
 }
 
 function laterNote(actions: BackupSectionActions): string {
-  const missing = [!actions.exportCsv || !actions.importCsv ? 'CSV export and import' : '', !actions.valuationPdf ? 'the valuation PDF' : ''].filter(Boolean);
-  const text = `${missing.join(' and ')} ${missing.length > 1 || missing[0] === 'CSV export and import' ? 'are' : 'is'} not in this version of Kollekta yet.`;
+  const missing = [
+    !actions.restore ? 'restoring a backup' : '',
+    !actions.exportCsv || !actions.importCsv ? 'CSV export and import' : '',
+    !actions.valuationPdf ? 'the valuation PDF' : '',
+  ].filter(Boolean);
+  const list = missing.length > 1 ? `${missing.slice(0, -1).join(', ')} and ${missing.at(-1)}` : missing[0]!;
+  const text = `${list} ${missing.length > 1 || missing[0] === 'CSV export and import' ? 'are' : 'is'} not in this version of Kollekta yet.`;
   return text[0]!.toUpperCase() + text.slice(1);
 }
 
@@ -60,7 +65,7 @@ export function drawPhotoStorageNote(): TemplateResult {
 }
 
 export function backupSection(actions: BackupSectionActions): TemplateResult {
-  const later = !actions.exportCsv || !actions.importCsv || !actions.valuationPdf;
+  const later = !actions.restore || !actions.exportCsv || !actions.importCsv || !actions.valuationPdf;
   const choose = (event: Event) => ((event.currentTarget as HTMLElement).nextElementSibling as HTMLInputElement | null)?.click();
   return html`<section class="card" aria-labelledby="backup-heading">
     <p class="overline">Your data</p>
@@ -70,8 +75,8 @@ export function backupSection(actions: BackupSectionActions): TemplateResult {
       <button type="button" class="primary" ?disabled=${busy === 'backup'} @click=${() => run('backup', downloadCollectionBackup)}>
         ${busy === 'backup' ? 'Preparing backup…' : 'Download backup'}
       </button>
-      <button type="button" class="secondary" @click=${choose}>Restore backup</button>
-      <input type="file" hidden data-restore accept="application/json,.json" @change=${(e: Event) => chosenFile(e, (f) => void actions.restore(f))} />
+      <button type="button" class="secondary" ?disabled=${!actions.restore} @click=${choose}>Restore backup</button>
+      <input type="file" hidden data-restore accept="application/json,.json" @change=${(e: Event) => chosenFile(e, (f) => void actions.restore?.(f))} />
       <button type="button" class="secondary" ?disabled=${!actions.exportCsv} @click=${() => void actions.exportCsv?.()}>Export CSV</button>
       <button type="button" class="secondary" ?disabled=${!actions.valuationPdf || busy === 'valuation'} @click=${() => actions.valuationPdf && run('valuation', actions.valuationPdf)}>
         ${busy === 'valuation' ? 'Preparing PDF…' : 'Valuation PDF'}

@@ -8,7 +8,6 @@ import { plannedSection, type SubsystemDefinition } from '../shell';
 import { backupSection } from './backupSection';
 import { cloudButton } from './cloudButton';
 import { cloudSession } from './ports/cloudSession';
-import { restoreFromFile } from './restoreApp';
 import { valuationDocument } from './ports/valuationDocument';
 
 export { cloudSession, type CloudSession } from './ports/cloudSession';
@@ -27,7 +26,6 @@ export const subsystem: SubsystemDefinition = {
       order: 10,
       draw: () =>
         backupSection({
-          restore: restoreFromFile,
           valuationPdf: valuationDocument.use.available() ? () => valuationDocument.use.download() : undefined,
         }),
     },
