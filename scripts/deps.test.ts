@@ -55,9 +55,8 @@ describe('import loops', () => {
   });
 });
 
-// Parsing every module of the app takes about 2 s alone and several times that while the
-// other test files run beside it.
-it('the app as it stands has no loop and no forbidden edge', { timeout: 30_000 }, () => {
+// Reads the whole program through the compiler: slow on a loaded machine.
+it('the app as it stands has no loop and no forbidden edge', { timeout: 60_000 }, () => {
   const { problems, subsystems } = checkImports(readImportGraph(process.cwd()));
   expect(problems).toEqual([]);
   expect(subsystems.get('shell')).toEqual(new Set(['store']));

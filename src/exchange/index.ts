@@ -1,7 +1,8 @@
 // Data exchange: CSV, backups and file hand-over, the cloud account and the cloud service
-// client (`cloudClient.ts`). Built: the client, file hand-over (`saveFileForUser`), backup
-// and restore with the profile's "Collection backup" section. The cloud button and the cloud
-// section say plainly that the rest is not available yet.
+// client (`cloudClient.ts`). Built: the client, file hand-over (`saveFileForUser`), the backup
+// file, CSV export and import, and the profile's "Collection backup" section. The cloud button
+// and the cloud section say plainly that the rest is not available yet.
+import './exchange.css';
 import { nothing } from 'lit-html';
 import { settings } from '../settings';
 import { plannedSection, type SubsystemDefinition } from '../shell';
@@ -11,12 +12,17 @@ import { cloudSession } from './ports/cloudSession';
 import { valuationDocument } from './ports/valuationDocument';
 
 export { cloudSession, type CloudSession } from './ports/cloudSession';
+export { collectionCopies, copyMarketValues, type CollectionCopies, type CopyMarketValues } from './ports/collectionCopies';
 export { fxRates } from './cloudClient';
 export { valuationDocument, type ValuationDocument } from './ports/valuationDocument';
 export { saveFileForUser, NATIVE_FALLBACK_WARNING } from './saveFile';
 export { blobToBase64 } from './model/base64';
 export { nextTask, SLICE_MS } from './slices';
 export { usePhoneShell, type PhoneShell, type ShellFiles, type ShellShare } from './phoneShell';
+
+// The CSV export and import load when first used.
+const exportCsv = () => import('./csvDownload').then((m) => m.downloadCollectionCsv());
+const importCsv = (file: File) => import('./csvImport').then((m) => m.importCollectionCsv(file));
 
 export const subsystem: SubsystemDefinition = {
   name: 'exchange',
@@ -27,6 +33,8 @@ export const subsystem: SubsystemDefinition = {
       draw: () =>
         backupSection({
           valuationPdf: valuationDocument.use.available() ? () => valuationDocument.use.download() : undefined,
+          exportCsv,
+          importCsv,
         }),
     },
     {
