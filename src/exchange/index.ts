@@ -10,6 +10,7 @@ import { backupSection } from './backupSection';
 import { cloudButton } from './cloudButton';
 import { cloudSession } from './ports/cloudSession';
 import { valuationDocument } from './ports/valuationDocument';
+import { restoreFromFile } from './restoreApp';
 
 export { cloudSession, type CloudSession } from './ports/cloudSession';
 export { collectionCopies, copyMarketValues, type CollectionCopies, type CopyMarketValues } from './ports/collectionCopies';
@@ -32,6 +33,7 @@ export const subsystem: SubsystemDefinition = {
       order: 10,
       draw: () =>
         backupSection({
+          restore: restoreFromFile,
           valuationPdf: valuationDocument.use.available() ? () => valuationDocument.use.download() : undefined,
           exportCsv,
           importCsv,

@@ -5,6 +5,7 @@ export * from './load';
 export * from './messages';
 export * from './normalise';
 export * from './photos';
+export * from './replace';
 export * from './saving';
 export * from './state';
 export * from './tables';

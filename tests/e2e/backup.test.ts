@@ -1,9 +1,11 @@
 // A collector's safety net: a backup of the collection with its photos, and restoring it.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { pdfInfo, pdfPageLines } from '../support/pdf';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, storedKeys, storedValue } from './harness';
 
 afterAll(closeBrowser);
 
@@ -78,6 +80,52 @@ describe('collection backup', () => {
     expect(backup.data.items.map((i: { id: string; notes: string }) => [i.id, i.notes])).toEqual(items.map((i) => [i.id, i.notes]));
     expect(backup.data.users[0].id).toBe(owner);
     await expect.poll(() => page.locator('#toasts').textContent()).toContain('Collection backup created. Keep the downloaded file somewhere safe.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('restores the backup on a wiped profile: every copy and photo comes back, the replaced collection is kept, a second choice asks again', async () => {
+    const first = await openApp({ init: seed });
+    const [download] = await Promise.all([first.page.waitForEvent('download'), (await openProfile(first.page)).getByRole('button', { name: 'Download backup' }).click()]);
+    const backupPath = join(mkdtempSync(join(tmpdir(), 'kollekta-backup-')), download.suggestedFilename());
+    await download.saveAs(backupPath);
+    await first.context.close();
+
+    // A new browser profile: nothing stored but what the app creates on a first start.
+    const { page, context, errors } = await openApp();
+    const section = await openProfile(page);
+    const before = JSON.parse((await storedValue(page, 'kollekta.catalog.v2'))!);
+    expect(before.items).toEqual([]);
+    const chooser = section.locator('input[data-restore]');
+
+    const hostile = join(dirname(backupPath), 'hostile.json');
+    writeFileSync(hostile, JSON.stringify({ ...doc, cards: [{ id: 'x', name: '<img src=x onerror=alert(1)>' }] }));
+    await chooser.setInputFiles(hostile);
+    await expect.poll(() => page.locator('#toasts').textContent()).toContain('That file is not a valid Kollekta backup.');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await chooser.setInputFiles(backupPath);
+    const dialog = page.getByRole('dialog', { name: 'Restore backup' });
+    expect(await dialog.textContent()).toContain('Restore this backup? It replaces the collection currently stored on this device.');
+    await dialog.getByRole('button', { name: 'Restore' }).click();
+    await expect.poll(() => page.locator('#toasts').textContent()).toContain('Backup restored.');
+    await expect.poll(async () => JSON.parse((await storedValue(page, 'kollekta.catalog.v2'))!).items.length).toBe(3);
+    const restored = JSON.parse((await storedValue(page, 'kollekta.catalog.v2'))!);
+    const backup = JSON.parse(readFileSync(backupPath, 'utf8'));
+    expect(restored.items).toEqual(backup.data.items);
+    expect(restored.profiles[0].displayName).toBe('Ash');
+    expect(JSON.parse((await storedValue(page, 'kollekta.photos.v1'))!)).toEqual(photos);
+    expect(await section.locator('#photo-storage-note').textContent()).toMatch(/^2 attached photos/);
+    // The collection it replaced is kept on the device.
+    const keys = await storedKeys(page);
+    const kept = keys.filter((k) => k.startsWith('kollekta.catalog.v2.replaced.'));
+    expect(kept).toHaveLength(1);
+    expect(JSON.parse((await storedValue(page, kept[0]!))!).items).toEqual([]);
+
+    // The same file again is a new choice: it asks again, and cancelling changes nothing.
+    await chooser.setInputFiles(backupPath);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    expect(JSON.parse((await storedValue(page, 'kollekta.catalog.v2'))!).items).toEqual(backup.data.items);
     expect(errors).toEqual([]);
     await context.close();
   });
