@@ -32,6 +32,21 @@ export default async function backupBench(report: Report): Promise<void> {
     report('backup (Chromium), 20000 copies + 200 photos: longest main-thread task', await takeLongestTask(page), 'ms');
     report('backup (Chromium), 20000 copies + 200 photos: file size', statSync((await download.path())!).size / 1024 / 1024, 'MB');
 
+    // Restore of that file: reading and checking it up to the question, then replacing.
+    await page.waitForTimeout(1500);
+    await takeLongestTask(page);
+    let t = performance.now();
+    await page.locator('input[data-restore]').setInputFiles((await download.path())!);
+    const dialog = page.getByRole('dialog', { name: 'Restore backup' });
+    await dialog.waitFor();
+    report('restore (Chromium), 20000 copies + 200 photos: read and check up to the question', performance.now() - t, 'ms');
+    t = performance.now();
+    await dialog.getByRole('button', { name: 'Restore' }).click();
+    await page.getByText('Backup restored.').waitFor({ timeout: 60_000 });
+    report('restore (Chromium), 20000 copies + 200 photos: keep, repair, save and photos', performance.now() - t, 'ms');
+    await page.waitForTimeout(1500);
+    report('restore (Chromium), 20000 copies + 200 photos: longest main-thread task', await takeLongestTask(page), 'ms');
+
     await page.waitForTimeout(500);
     await takeLongestTask(page);
     const [pdf] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Valuation PDF' }).click()]);
