@@ -6,6 +6,7 @@ export * from './messages';
 export * from './normalise';
 export * from './photos';
 export * from './repairs';
+export * from './replace';
 export * from './saving';
 export * from './state';
 export * from './tables';
