@@ -5,7 +5,7 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { openCardPicker } from '../catalogue';
 import { sealedProducts } from '../sealed';
 import { manualCardAdd } from './manualAdd';
-import { heading, layout, navigate, render, takePrefill } from '../shell';
+import { heading, layout, navigate, render, takePrefill, WindowedList } from '../shell';
 import { card, data, languages, me, owned, profile, save, type CollectionItem } from '../store';
 import { takeAfterSave, type AddAnother } from './afterSave';
 import { capturePlace, restoreValues } from './collectionPlace';
@@ -25,6 +25,8 @@ export const ROW_CHUNK = 60;
 
 let drawing = 0;
 let current: ResultsList | undefined;
+/** Measured list-view row heights by copy, kept while the screen is redrawn after a save. */
+const rowHeights = new Map<string, number>();
 
 let offered: AddAnother | undefined;
 
@@ -102,7 +104,7 @@ export function collection(): void {
   const chooseSet = searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
 
   current?.stop();
-  const list = new ResultsList(screen, items);
+  const list = new ResultsList(screen, items, view);
   current = list;
   // Each control waits on its own: a change in one does not delay another's.
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -161,9 +163,10 @@ function readFilters(panel: HTMLElement): CollectionFilters {
 }
 
 /**
- * Draws the results a chunk at a time: the first rows at once, the next when the end of the
- * list comes into view or the collector asks for them. Search and filters always run over
- * every copy, so any copy is one query away.
+ * The results, windowed: only rows near the viewport are in the page. The first rows count
+ * as reached at once, the next when the end of the list comes into view or the collector
+ * asks for them ("Show more" for keyboard and screen-reader users). Search and filters always
+ * run over every copy, so any copy is one query away.
  */
 class ResultsList {
   private results: CollectionItem[] = [];
@@ -173,16 +176,27 @@ class ResultsList {
   private readonly status: HTMLElement;
   private readonly more: HTMLElement;
   private readonly locations: Map<string, Location>;
+  private readonly rows: WindowedList<CollectionItem>;
   private observer?: IntersectionObserver;
 
   constructor(
     content: HTMLElement,
     private readonly items: CollectionItem[],
+    view: 'list' | 'grid',
   ) {
     this.list = content.querySelector('.collection-list')!;
     this.status = content.querySelector('.results-status')!;
     this.more = content.querySelector('.results-more')!;
     this.locations = locationIndex(data.binders);
+    this.rows = new WindowedList({
+      list: this.list,
+      key: (item) => item.id,
+      keyAttribute: 'item',
+      estimate: view === 'grid' ? 430 : 160,
+      heights: view === 'grid' ? undefined : rowHeights,
+      empty: () => (this.items.length ? html`<li class="empty-state">No collection copies match these filters.</li>` : firstCopyGuide()),
+      row: (item, index) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id), { index, size: this.shown }),
+    });
     if (typeof IntersectionObserver !== 'undefined')
       this.observer = new IntersectionObserver((entries) => {
         if (entries.some((e) => e.isIntersecting) && this.list.isConnected) this.grow(false);
@@ -191,9 +205,10 @@ class ResultsList {
 
   stop(): void {
     this.observer?.disconnect();
+    this.rows.stop();
   }
 
-  /** `rows`: at least as many rows as the screen showed before it was redrawn. */
+  /** `rows`: at least as many rows as the screen had reached before it was redrawn. */
   show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
     this.results = collectionResults(this.items, filters, card, profile()?.preferredCurrency);
@@ -211,20 +226,13 @@ class ResultsList {
     const focused = moveFocus || document.activeElement === this.more.querySelector('.show-more');
     this.shown = Math.min(this.shown + ROW_CHUNK * 4, this.results.length);
     this.draw();
-    if (focused) this.list.children[first]?.querySelector<HTMLElement>('button')?.focus();
+    if (focused) this.rows.focusRow(first);
   }
 
   private draw(): void {
     const total = this.results.length;
-    const rows = this.results.slice(0, this.shown);
-    draw(
-      total
-        ? rows.map((item) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id)))
-        : this.items.length
-          ? html`<li class="empty-state">No collection copies match these filters.</li>`
-          : firstCopyGuide(),
-      this.list,
-    );
+    this.list.dataset.reached = String(this.shown);
+    this.rows.show(this.results.slice(0, this.shown));
     this.status.textContent = total === 0 ? '' : total === 1 ? '1 copy' : this.shown < total ? `${total} copies · showing the first ${this.shown}` : `${total} copies`;
     const left = total - this.shown;
     draw(
