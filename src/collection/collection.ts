@@ -6,11 +6,13 @@ import { openCardPicker } from '../catalogue';
 import { sealedProducts } from '../sealed';
 import { manualCardAdd } from './manualAdd';
 import { heading, layout, navigate, render, takePrefill, WindowedList } from '../shell';
-import { card, data, languages, me, owned, profile, save, type CollectionItem } from '../store';
+import { data, languages, me, profile, save, type CollectionItem } from '../store';
+import { copyIndex } from './copies';
+import type { CopyIndex } from './model/copyIndex';
 import { takeAfterSave, type AddAnother } from './afterSave';
 import { capturePlace, restoreValues } from './collectionPlace';
 import { costOrderHint } from './model/costOrder';
-import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
+import { countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
 import { itemRow } from './itemRow';
 import { duplicates as duplicatesScreen } from './ports/duplicates';
 import { itemModal } from './itemModal';
@@ -41,8 +43,8 @@ export function collection(): void {
     if (!sealedProducts.use.sealedProducts()) sealedNotYet();
     return;
   }
-  const items = owned();
-  const duplicates = duplicateCount(items);
+  const index = copyIndex();
+  const duplicates = duplicateCount(index.items);
   const view = data.collectionView === 'grid' ? 'grid' : 'list';
   const user = me();
   const binders = data.binders.filter((b) => b.ownerId === user?.id);
@@ -104,7 +106,7 @@ export function collection(): void {
   const chooseSet = searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
 
   current?.stop();
-  const list = new ResultsList(screen, items, view);
+  const list = new ResultsList(screen, index, view);
   current = list;
   // Each control waits on its own: a change in one does not delay another's.
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -181,7 +183,7 @@ class ResultsList {
 
   constructor(
     content: HTMLElement,
-    private readonly items: CollectionItem[],
+    private readonly index: CopyIndex,
     view: 'list' | 'grid',
   ) {
     this.list = content.querySelector('.collection-list')!;
@@ -194,7 +196,7 @@ class ResultsList {
       keyAttribute: 'item',
       estimate: view === 'grid' ? 430 : 160,
       heights: view === 'grid' ? undefined : rowHeights,
-      empty: () => (this.items.length ? html`<li class="empty-state">No collection copies match these filters.</li>` : firstCopyGuide()),
+      empty: () => (this.index.items.length ? html`<li class="empty-state">No collection copies match these filters.</li>` : firstCopyGuide()),
       row: (item, index) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id), { index, size: this.shown }),
     });
     if (typeof IntersectionObserver !== 'undefined')
@@ -211,7 +213,7 @@ class ResultsList {
   /** `rows`: at least as many rows as the screen had reached before it was redrawn. */
   show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
-    this.results = collectionResults(this.items, filters, card, profile()?.preferredCurrency);
+    this.results = this.index.results(filters, profile()?.preferredCurrency);
     this.counts = countByPrinting(this.results);
     this.shown = Math.min(Math.max(ROW_CHUNK, rows), this.results.length);
     this.draw();

@@ -2,6 +2,9 @@
 // the manual add (screens load when first opened). See CONTEXT.md.
 import type { SubsystemDefinition } from '../shell';
 
+import { dropCopyIndex } from './copies';
+
+export { copyIndex, ownedByPrinting } from './copies';
 export { duplicates, type Duplicates } from './ports/duplicates';
 
 export const subsystem: SubsystemDefinition = {
@@ -11,4 +14,5 @@ export const subsystem: SubsystemDefinition = {
     // Duplicates is not built: its placeholder schedules nothing after drawing.
     { route: 'duplicates', afterDrawing: 'none' },
   ],
+  onSave: [dropCopyIndex],
 };

@@ -1,0 +1,26 @@
+// The collector's copies and their indexes, kept until the next save or a new document.
+import { card, data, me, type CollectionItem } from '../store';
+import { CopyIndex } from './model/copyIndex';
+
+let kept: { items: unknown; cards: unknown; user: string | undefined; index: CopyIndex } | undefined;
+
+/** Called after every save: the next question builds the indexes again. */
+export function dropCopyIndex(): void {
+  kept = undefined;
+}
+
+/** The signed-in collector's copies with their indexes. */
+export function copyIndex(): CopyIndex {
+  const user = me()?.id;
+  // A replaced document or another collector is a change even before anything is saved.
+  if (!kept || kept.items !== data.items || kept.cards !== data.cards || kept.user !== user) {
+    const items = user ? data.items.filter((i) => i.ownerId === user) : [];
+    kept = { items: data.items, cards: data.cards, user, index: new CopyIndex(items, card) };
+  }
+  return kept.index;
+}
+
+/** The collector's copies of each printing, in document order. */
+export function ownedByPrinting(): Map<string, CollectionItem[]> {
+  return copyIndex().byPrinting();
+}
