@@ -88,6 +88,26 @@ export async function takeLongestTask(page: Page): Promise<number> {
   });
 }
 
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Click to the next painted frame: the drawing as the collector sees it. */
+export async function drawingTime(page: Page, route: string): Promise<number> {
+  return page.evaluate(
+    (label) =>
+      new Promise<number>((resolve) => {
+        const nav = document.querySelector('nav[aria-label="Primary navigation"]')!;
+        const button = [...nav.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
+        const start = performance.now();
+        button.click();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      }),
+    route,
+  );
+}
+
 /** Bytes of the body as sent (compressed when the server compresses). */
 export function wireSize(url: string, encoding: string): Promise<number> {
   return new Promise((done, fail) => {

@@ -3,31 +3,11 @@
 // index, and the longest main-thread task while doing all of it.
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
-import { measured, seedDocument, servedApp, takeLongestTask, watchLongTasks } from './app';
+import { drawingTime, measured, median, seedDocument, servedApp, takeLongestTask, watchLongTasks } from './app';
 import { generateDocument } from './generateDocument';
 import type { Report } from './run';
 
 const COPIES = 20000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Click to the next painted frame: the drawing as the collector sees it. */
-async function drawingTime(page: Page, route: string): Promise<number> {
-  return page.evaluate(
-    (label) =>
-      new Promise<number>((resolve) => {
-        const nav = document.querySelector('nav[aria-label="Primary navigation"]')!;
-        const button = [...nav.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
-        const start = performance.now();
-        button.click();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-      }),
-    route,
-  );
-}
 
 /** Changes one toolbar control and waits for the recomputation it schedules. */
 async function recomputation(page: Page, apply: string): Promise<number> {

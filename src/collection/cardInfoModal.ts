@@ -4,8 +4,7 @@ import { cardThumb } from '../catalogue';
 import { closeModal, modal, nav, navigate } from '../shell';
 import { card, currencies, languages, money, profile, toAmount } from '../store';
 import { GRADING_FOOTNOTE, GRADING_START, gradingMath } from './model/grading';
-import { copyValues, exchangeRates, NOT_AVAILABLE } from '../valuation';
-import { ebaySearchUrl, priceLookupUrl } from './model/priceSearches';
+import { copyValues, ebaySearchUrl, exchangeRates, NOT_AVAILABLE, priceLookupUrl } from '../valuation';
 
 function quoteText(cardId: string): { text: string; priced: boolean } {
   const quote = copyValues.use.marketReference(cardId);

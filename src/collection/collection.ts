@@ -12,6 +12,7 @@ import type { CopyIndex } from './model/copyIndex';
 import { takeAfterSave, type AddAnother } from './afterSave';
 import { capturePlace, restoreValues } from './collectionPlace';
 import { costOrderHint } from './model/costOrder';
+import { exchangeRates } from '../valuation';
 import { countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
 import { itemRow } from './itemRow';
 import { duplicates as duplicatesScreen } from './ports/duplicates';
@@ -83,7 +84,7 @@ export function collection(): void {
         </select>
         <select name="sort" aria-label="Sort order" aria-describedby="sort-hint">${SORTS.map((s) => html`<option value=${s}>${s}</option>`)}</select>
       </div>
-      <p id="sort-hint" class="hint sort-hint" hidden>${costOrderHint(profile()?.preferredCurrency)}</p>
+      <p id="sort-hint" class="hint sort-hint" hidden>${costOrderHint(profile()?.preferredCurrency, exchangeRates.provided)}</p>
     </section>
     <p class="results-status muted" role="status"></p>
     <ul class=${`collection-list ${view}`} aria-label="Collection copies"></ul>
@@ -213,7 +214,7 @@ class ResultsList {
   /** `rows`: at least as many rows as the screen had reached before it was redrawn. */
   show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
-    this.results = this.index.results(filters, profile()?.preferredCurrency);
+    this.results = this.index.results(filters, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
     this.counts = countByPrinting(this.results);
     this.shown = Math.min(Math.max(ROW_CHUNK, rows), this.results.length);
     this.draw();

@@ -20,8 +20,7 @@ import {
 } from '../store';
 import { amountField, quantityField } from './formRules';
 import { scannerBulkMode } from '../scanning';
-import { MANUAL_PRICE_REVIEW_DAYS } from '../valuation';
-import { priceLookupUrl } from './model/priceSearches';
+import { MANUAL_PRICE_REVIEW_DAYS, priceLookupUrl } from '../valuation';
 import { redrawCollectionInPlace, showCollectionAfterSave } from './afterSave';
 import { keptFromLastCopy } from './model/entryDefaults';
 import { bindKeptNotes, keptNote, keptNoteId } from './keptNote';

@@ -8,6 +8,7 @@ import { cloudButton } from './cloudButton';
 import { cloudSession } from './ports/cloudSession';
 
 export { cloudSession, type CloudSession } from './ports/cloudSession';
+export { fxRates } from './cloudClient';
 
 export const subsystem: SubsystemDefinition = {
   name: 'exchange',

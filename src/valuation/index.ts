@@ -1,22 +1,62 @@
 // Valuation: the market reference and currency conversion, the portfolio dashboard (the
-// Home route), manual prices and their review, the market price refresh. None of it is
-// built yet: Home shows the placeholder and the ports give their plain defaults. When it
-// comes, it provides the ports and adds the snapshot check (order 10, background) and the
-// manual price reminder (order 20, prompt) after each drawing.
-import { plannedSection, type SubsystemDefinition } from '../shell';
+// Home route), manual prices and their review, the market price refresh. See CONTEXT.md.
+// Built: the lookups and rates, Home, the daily snapshot; the manual price review and the
+// refresh are still to come.
+import { card } from '../store';
+import { plannedSection, provision, render, type SubsystemDefinition } from '../shell';
+import { maybeAutoRecordValuationSnapshot } from './autoSnapshot';
+import { startMarketLoads } from './load';
+import { fxConvert, itemMarketReference, marketReference } from './market';
+import { gradedNeedsPriceUpdate } from './model/manualPrices';
+import { showComps } from './pricePanel';
+import { copyValues } from './ports/copyValues';
+import { exchangeRates } from './ports/exchangeRates';
+import { manualPriceReview } from './ports/manualPriceReview';
 
 export { copyValues, NOT_AVAILABLE, type CopyValues, type MarketQuote } from './ports/copyValues';
 export { exchangeRates, type ExchangeRates } from './ports/exchangeRates';
-export { MANUAL_PRICE_REVIEW_DAYS, manualPriceReview, type ManualPriceReview } from './ports/manualPriceReview';
+export { homeBanner, type HomeBanner } from './ports/homeBanner';
+export { manualPriceReview, type ManualPriceReview } from './ports/manualPriceReview';
+export {
+  baseIndexArrived,
+  baseMarketIndex,
+  developmentPrice,
+  fxConvert,
+  fxDetail,
+  itemMarketReference,
+  liveFxRates,
+  marketOverlay,
+  marketReference,
+  OVERLAY_KEY,
+  preferredCurrency,
+  priceRetrievedAt,
+  replaceMarketOverlay,
+} from './market';
+export { portfolioData } from './figures';
+export { pricePanel, showComps } from './pricePanel';
+export { AUTO_REFRESH_STALE_MS } from './model/freshness';
+export { ebaySearchUrl, priceLookupUrl } from './model/links';
+export { ageLabel, daysSince, gradedAgeLabel, gradedNeedsPriceUpdate, gradedValue, MANUAL_PRICE_REVIEW_DAYS, sealedValue, type SealedItem } from './model/manualPrices';
+export { CARD_TCGCSV_CATEGORY, printingSetCode, type MarketReferenceEntry, type MarketReferenceIndex, type MarketReferenceOverlay } from './model/marketIndex';
+export type { PortfolioFigures } from './model/portfolio';
+export type { FxDetail, LiveFxRates } from './model/fx';
 
 export const subsystem: SubsystemDefinition = {
   name: 'valuation',
   routes: [
-    { route: 'home', label: 'Home', nav: { place: 'primary', order: 10 }, start: true },
+    { route: 'home', label: 'Home', nav: { place: 'primary', order: 10 }, start: true, screen: () => import('./portfolioHome').then((m) => m.home) },
     // The manual price review: only the background snapshot check follows its drawing.
     { route: 'manual-prices', afterDrawing: 'background' },
   ],
+  afterDrawing: [{ name: 'daily valuation snapshot', order: 10, kind: 'background', run: maybeAutoRecordValuationSnapshot }],
+  // Once every load has settled the day's snapshot may be due, even when the last one drew nothing.
+  startUp: () => startMarketLoads(render).then(maybeAutoRecordValuationSnapshot),
   profileSections: [
     { order: 30, draw: () => plannedSection('Market prices', 'Refreshing owned card prices through the cloud account above is coming in a later version.') },
+  ],
+  provides: [
+    provision(copyValues, { itemMarketReference, marketReference: (cardId) => marketReference(card(cardId)), showComps }),
+    provision(exchangeRates, { fxConvert }),
+    provision(manualPriceReview, { gradedNeedsPriceUpdate: (item) => gradedNeedsPriceUpdate(item) }),
   ],
 };

@@ -19,7 +19,8 @@ const doc = {
 const seed = (extra = '') => `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))}); } ${extra}`;
 
 async function openCollection(options: Parameters<typeof openApp>[0] = {}) {
-  const app = await openApp({ init: seed(), ...options });
+  // Offline rates only, whatever runs on this machine: the shipped USD/CAD rate and nothing else.
+  const app = await openApp({ init: seed(), beforeLoad: async (context) => void (await context.route('**/api/v1/fx-rates', (route) => route.abort())), ...options });
   await app.page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
   await app.page.locator('.item-row').first().waitFor();
   return app;
@@ -111,11 +112,12 @@ describe('collection screen', () => {
     expect(await page.locator('#sort-hint').isVisible()).toBe(false);
     await page.getByLabel('Sort order').selectOption('Acquisition cost');
     await settle(page);
-    // ¥25 does not outrank CA$10: each currency on its own, the collector's first.
-    expect(await rowIds(page)).toEqual(['a', 'd', 'c', 'b']);
+    // Costs compare in CAD at today's rate: 0 USD converts at the shipped rate; ¥25 has no rate
+    // offline and follows every converted cost, before the copy without a cost.
+    expect(await rowIds(page)).toEqual(['a', 'c', 'd', 'b']);
     expect(await page.locator('#sort-hint').isVisible()).toBe(true);
     expect(await page.getByLabel('Sort order').evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toContain(
-      'within each currency (CAD first',
+      "highest first in CAD at today's exchange rates",
     );
     await page.getByLabel('Sort order').selectOption('Card name');
     await settle(page);

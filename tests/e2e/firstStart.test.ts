@@ -48,7 +48,7 @@ describe('first start and stored documents', () => {
 
   it.each([
     ['?route=scan', 'Scan'],
-    ['?route=profile', 'Home'],
+    ['?route=profile', 'Your collection, understood.'],
   ])('opening with %s starts on %s', async (query, title) => {
     const { page, context } = await openApp({ query, viewport: PHONE });
     await expect.poll(() => page.locator('main h1').first().textContent()).toBe(title);

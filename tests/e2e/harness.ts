@@ -49,6 +49,8 @@ export interface OpenOptions {
   init?: string;
   query?: string;
   colorScheme?: 'light' | 'dark';
+  /** Runs on the new context before the page opens: routes to local stand-ins, a set clock. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
   /** Wait for the signed-in frame (default) or only for the page to load. */
   waitFor?: 'frame' | 'signin' | 'none';
 }
@@ -61,6 +63,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const b = await browser();
   const context = await b.newContext({ viewport: options.viewport ?? DESKTOP, colorScheme: options.colorScheme ?? 'dark' });
   if (options.init) await context.addInitScript(options.init);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -2,6 +2,7 @@
 // once per change of the document instead of once per keystroke: each printing's search text,
 // the copies in each sort order, the copies of each printing.
 import type { CatalogCard, CollectionItem } from '../../store';
+import type { Convert } from './costOrder';
 import { filterItems, itemSearchText, sortItems, type CollectionFilters, type SortOrder } from './filter';
 
 type Lookup = (id: string) => CatalogCard | undefined;
@@ -37,10 +38,15 @@ export class CopyIndex {
     return list;
   }
 
-  /** The copies matching the filters in the chosen order: the kept order, filtered. */
-  results(f: CollectionFilters, preferredCurrency?: string): CollectionItem[] {
+  /**
+   * The copies matching the filters in the chosen order: the kept order, filtered. Costs
+   * converted at today's rates are sorted per call, as the rates may change without a save.
+   */
+  results(f: CollectionFilters, preferredCurrency?: string, convert?: Convert): CollectionItem[] {
+    const searchText = (id: string) => this.searchText(id);
+    if (f.sort === 'Acquisition cost' && convert) return sortItems(filterItems(this.items, f, this.lookup, searchText), f.sort, this.lookup, preferredCurrency, convert);
     // Filtering keeps order, and the sort is stable, so this equals sorting the matches.
-    return filterItems(this.sorted(f.sort, preferredCurrency), f, this.lookup, (id) => this.searchText(id));
+    return filterItems(this.sorted(f.sort, preferredCurrency), f, this.lookup, searchText);
   }
 
   /** The copies of each printing, in document order. */

@@ -1,20 +1,32 @@
-// The "Acquisition cost" order. Costs in different currencies cannot be compared without
-// exchange rates, so copies are grouped by currency (the collector's own first, then the
-// others by code) and sorted highest first within each group; copies without a cost last.
+// The "Acquisition cost" order. With exchange rates, costs compare in the collector's
+// currency at today's rate; costs that cannot be converted (no rate, or rates not available)
+// are grouped by currency (the collector's own first, then the others by code) and sorted
+// highest first within each group after every converted one; copies without a cost last.
 import type { CollectionItem } from '../../store';
 import { itemCost } from './records';
 
-export function costOrderHint(preferredCurrency: string | undefined): string {
+/** Today's conversion of an amount; undefined without a rate. */
+export type Convert = (amount: number, from: string, to: string) => number | undefined;
+
+export function costOrderHint(preferredCurrency: string | undefined, converts = false): string {
+  if (converts && preferredCurrency) {
+    return `Acquisition cost sorts highest first in ${preferredCurrency} at today's exchange rates; costs that cannot be converted follow, highest first within each currency; copies without a cost come last.`;
+  }
   const first = preferredCurrency ? `${preferredCurrency} first, then the other currencies by code` : 'currencies by code';
   return `Acquisition cost sorts highest first within each currency (${first}); copies without a cost come last. Costs in different currencies are not compared until exchange rates are available.`;
 }
 
-/** Sort keys per copy: the currency group's rank, then the cost (higher first). */
-export function costKeys(items: readonly CollectionItem[], preferredCurrency?: string): Array<{ group: number; cost: number }> {
+/** Sort keys per copy: the group's rank (converted costs first), then the cost (higher first). */
+export function costKeys(items: readonly CollectionItem[], preferredCurrency?: string, convert?: Convert): Array<{ group: number; cost: number }> {
   const costs = items.map(itemCost);
+  const converted = items.map((item, i) => {
+    const cost = costs[i];
+    if (cost === undefined || !preferredCurrency || !convert || !item.acquisitionCurrency) return undefined;
+    return item.acquisitionCurrency === preferredCurrency ? cost : convert(cost, item.acquisitionCurrency, preferredCurrency);
+  });
   const named = new Set<string>();
   items.forEach((item, i) => {
-    if (costs[i] !== undefined) named.add(item.acquisitionCurrency ?? '');
+    if (costs[i] !== undefined && converted[i] === undefined) named.add(item.acquisitionCurrency ?? '');
   });
   named.delete(preferredCurrency ?? '\u0000');
   // A cost without a currency stands after every named currency.
@@ -24,6 +36,8 @@ export function costKeys(items: readonly CollectionItem[], preferredCurrency?: s
   const last = codes.length + 1;
   return items.map((item, i) => {
     const cost = costs[i];
+    const inPreferred = converted[i];
+    if (inPreferred !== undefined) return { group: 0, cost: inPreferred };
     return cost === undefined ? { group: last, cost: 0 } : { group: rank.get(item.acquisitionCurrency ?? '') ?? last - 1, cost };
   });
 }

@@ -64,6 +64,20 @@ describe('collection sort orders', () => {
   ])('%s', (sort, expected) => {
     expect(ids({ sort })).toEqual(expected);
   });
+
+  it('compares converted costs; one that does not convert sorts after every convertible one', () => {
+    const mixed = [
+      item('usd', 'pika', { acquisitionCost: 10, acquisitionCurrency: 'USD' }),
+      item('eur', 'pika', { acquisitionCost: 500, acquisitionCurrency: 'EUR' }),
+      item('cad', 'pika', { acquisitionCost: 12, acquisitionCurrency: 'CAD' }),
+      item('none', 'pika', { acquisitionCost: null, acquisitionCurrency: 'CAD' }),
+      item('zero', 'pika', { acquisitionCost: 0, acquisitionCurrency: 'CAD' }),
+    ];
+    // A fixture rate: USD converts at 1.5, EUR not at all.
+    const convert = (amount: number, from: string) => (from === 'USD' ? amount * 1.5 : undefined);
+    expect(collectionResults(mixed, { ...emptyFilters(), sort: 'Acquisition cost' }, lookup, 'CAD', convert).map((i) => i.id)).toEqual(['usd', 'cad', 'zero', 'eur', 'none']);
+    expect(costOrderHint('CAD', true)).toContain("highest first in CAD at today's exchange rates; costs that cannot be converted follow");
+  });
 });
 
 describe('acquisition cost order across currencies', () => {
@@ -161,6 +175,12 @@ describe('the kept copy index', () => {
   it.each(SORTS.flatMap((sort) => filters.map((f) => ({ ...f, sort }))))('answers %j as sorting the matches does', (f) => {
     const asked = { ...emptyFilters(), ...f };
     expect(index.results(asked, 'CAD').map((i) => i.id)).toEqual(collectionResults(items, asked, lookup, 'CAD').map((i) => i.id));
+  });
+
+  it('orders converted costs as sorting the matches does', () => {
+    const convert = (amount: number, from: string, to: string) => (from === 'USD' && to === 'CAD' ? amount * 1.4 : undefined);
+    const asked = { ...emptyFilters(), sort: 'Acquisition cost' as const, condition: 'NM' };
+    expect(index.results(asked, 'CAD', convert).map((i) => i.id)).toEqual(collectionResults(items, asked, lookup, 'CAD', convert).map((i) => i.id));
   });
 
   it('sorts once per order and currency, and groups copies by printing', () => {

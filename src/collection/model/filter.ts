@@ -1,7 +1,7 @@
 // Filtering and sorting of the Collection screen: pure functions over the copies, so a
 // 20,000-copy collection recomputes without touching the page.
 import { foldText, languageName, type CatalogCard, type CollectionItem, type SetRelease } from '../../store';
-import { costKeys } from './costOrder';
+import { costKeys, type Convert } from './costOrder';
 
 export const SORTS = ['Recently added', 'Card name', 'Set', 'Acquisition cost', 'Language'] as const;
 export type SortOrder = (typeof SORTS)[number];
@@ -59,9 +59,9 @@ export function filterItems(items: readonly CollectionItem[], f: CollectionFilte
 const collator = new Intl.Collator();
 
 /** Stable: ties keep document order. */
-export function sortItems(items: readonly CollectionItem[], order: SortOrder, lookup: Lookup, preferredCurrency?: string): CollectionItem[] {
+export function sortItems(items: readonly CollectionItem[], order: SortOrder, lookup: Lookup, preferredCurrency?: string, convert?: Convert): CollectionItem[] {
   // Copies without a cost come after every costed copy, 0 included.
-  const costs = order === 'Acquisition cost' ? costKeys(items, preferredCurrency) : [];
+  const costs = order === 'Acquisition cost' ? costKeys(items, preferredCurrency, convert) : [];
   const keyed = items.map((item, index) => ({ item, index, group: costs[index]?.group ?? 0, cost: costs[index]?.cost ?? 0 }));
   let compare: (a: (typeof keyed)[number], b: (typeof keyed)[number]) => number;
   switch (order) {
@@ -110,8 +110,8 @@ export function duplicateCount(items: readonly CollectionItem[]): number {
   return extra;
 }
 
-export function collectionResults(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup, preferredCurrency?: string): CollectionItem[] {
-  return sortItems(filterItems(items, f, lookup), f.sort, lookup, preferredCurrency);
+export function collectionResults(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup, preferredCurrency?: string, convert?: Convert): CollectionItem[] {
+  return sortItems(filterItems(items, f, lookup), f.sort, lookup, preferredCurrency, convert);
 }
 
 /** At most 12 sets whose name, id and language name contain the trimmed query, by name. */

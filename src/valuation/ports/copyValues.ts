@@ -1,15 +1,12 @@
-// The value of a copy and the market reference of a printing. Until the market reference is
-// built only a graded copy's own manual value is known, shown in the preferred currency when
-// it needs no conversion; anything else is unknown and reads "Not available".
+// The value of a copy and the market reference of a printing, as other subsystems ask for
+// them. Valuation provides the real lookups from its definition; the default knows only a
+// graded copy's own manual value when it needs no conversion, and nothing else.
 import { port } from '../../shell';
 import { profile, toAmount, toast, type CollectionItem } from '../../store';
+import type { MarketQuote } from '../model/quote';
 import { exchangeRates } from './exchangeRates';
 
-/** The result of every value lookup; only the fields the screens read so far. */
-export interface MarketQuote {
-  base: number | null;
-  currency: string;
-}
+export type { MarketQuote } from '../model/quote';
 
 export const NOT_AVAILABLE = 'Not available';
 
@@ -27,7 +24,7 @@ function gradedQuote(item: CollectionItem): MarketQuote | undefined {
   const target = profile()?.preferredCurrency ?? 'CAD';
   const value = toAmount(item.gradedMarketPrice);
   const from = item.gradedMarketCurrency || target;
-  return { base: exchangeRates.use.fxConvert(value, from, target) ?? null, currency: target };
+  return { base: exchangeRates.use.fxConvert(value, from, target) ?? null, currency: target, confidence: 'MANUAL', kind: 'MARKET_REFERENCE_NOT_REALIZED_SALES', updated: null };
 }
 
 export const copyValues = port<CopyValues>('copy values', {

@@ -1,9 +1,7 @@
-// Manual values (graded copies, sealed products) come due for review. Until the review is
-// built nothing is ever due.
+// Manual values (graded copies, sealed products) come due for review. Valuation provides the
+// real rule; the default finds nothing due.
 import { port } from '../../shell';
 import type { CollectionItem } from '../../store';
-
-export const MANUAL_PRICE_REVIEW_DAYS = 14;
 
 export interface ManualPriceReview {
   /** Whether a graded copy's manual value is due for review. */
