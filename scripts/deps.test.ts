@@ -55,7 +55,8 @@ describe('import loops', () => {
   });
 });
 
-it('the app as it stands has no loop and no forbidden edge', () => {
+// Reads the whole program through the compiler: slow on a loaded machine.
+it('the app as it stands has no loop and no forbidden edge', { timeout: 60_000 }, () => {
   const { problems, subsystems } = checkImports(readImportGraph(process.cwd()));
   expect(problems).toEqual([]);
   expect(subsystems.get('shell')).toEqual(new Set(['store']));

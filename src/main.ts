@@ -17,45 +17,28 @@ import {
   watchNetwork,
 } from './shell';
 import {
+  carryOverPhotos,
+  connectTabs,
   data,
-  flushSave,
   loadPhotoStore,
-  localStorageStore,
-  memoryStore,
-  openIndexedDbStore,
+  onOtherTabSave,
+  openStorage,
   read,
   save,
   startUp,
   toast,
   useStorage,
-  type KeyValueStore,
+  watchPage,
 } from './store';
 
-async function openStorage(): Promise<KeyValueStore> {
-  try {
-    return await openIndexedDbStore();
-  } catch {
-    try {
-      localStorage.setItem('kollekta.probe', '1');
-      localStorage.removeItem('kollekta.probe');
-      return localStorageStore();
-    } catch {
-      toast('This browser does not let Kollekta keep data, so changes last only until the page is closed.');
-      return memoryStore();
-    }
-  }
-}
 
 async function boot(): Promise<void> {
   armSplashDeadline();
   window.addEventListener('beforeinstallprompt', (event) => event.preventDefault());
   window.addEventListener('appinstalled', () => toast('Kollekta is ready on your home screen.'));
   watchNetwork();
-  // A save still being sliced is written at once when the page goes away.
-  window.addEventListener('pagehide', flushSave);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flushSave();
-  });
+  // What is not stored yet is written at once when the page hides or goes away.
+  watchPage();
 
   // Two subsystems claiming one slot stop the start here, before anything is drawn.
   installSubsystems(definitions);
@@ -69,12 +52,16 @@ async function boot(): Promise<void> {
   startUp();
   if (upgraded) save();
   loadPhotoStore();
+  void carryOverPhotos();
   performance.measure('kollekta:read', { start: readStarted, end: performance.now() });
 
   nav.route = startRoute();
   const drawStarted = performance.now();
   render();
   performance.measure('kollekta:first-drawing', { start: drawStarted, end: performance.now() });
+  // Another tab's save is taken in at once and the screen drawn again.
+  onOtherTabSave(render);
+  connectTabs();
   for (const work of startUpWork()) {
     void Promise.resolve()
       .then(work)

@@ -2,7 +2,8 @@
 // yet: the Binders route shows the placeholder and the placement port its plain default.
 import type { SubsystemDefinition } from '../shell';
 
-export { binderPlacement, type BinderPlacement } from './ports/binderPlacement';
+export { binderPlacement, type BinderPlacement, type PlannerRowLike } from './ports/binderPlacement';
+export { setPlannerCard, type SetPlannerCard } from './ports/setPlannerCard';
 
 export const subsystem: SubsystemDefinition = {
   name: 'binders',

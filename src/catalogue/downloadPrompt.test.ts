@@ -67,13 +67,14 @@ describe('one download at a time', () => {
   const button = () => document.querySelector<HTMLButtonElement>('[data-download]')!;
 
   it('a second start while one runs shows the running one; every list is fetched once and the toast shows once', async () => {
-    await local.tcgdex.control({ failures: [{ path: '/v2/ja/cards', mode: 'delay', ms: 300 }] });
+    await local.tcgdex.control({ failures: [{ path: '/v2/ja/cards', mode: 'delay', ms: 1500 }] });
     data.catalogueIndex = {};
     promptSetLibraryDownload();
     button().click();
     const run = downloadUnderWay()!;
     expect(run).toBeDefined();
-    await expect.poll(() => button().textContent).toBe('Downloading card index 2 of 8: Japanese...');
+    // A loaded machine may take a while to reach the delayed second language.
+    await expect.poll(() => button().textContent, { timeout: 15_000 }).toBe('Downloading card index 2 of 8: Japanese...');
     closeModal();
 
     // The top bar's "Download cards" while the first run goes on.

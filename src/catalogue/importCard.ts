@@ -69,15 +69,15 @@ export async function importCardDetail(source: TcgdexSource, brief: CardBrief, d
   return ids[0];
 }
 
-/** Writes (or finds) the unconfirmed "Standard" printing of a card index entry, offline. */
-export async function earlyImportCatalogueEntry(entry: CardBrief): Promise<string> {
+/** Writes (or finds) the unconfirmed printing of a card index entry in one finish ("Standard" unless told), offline. */
+export async function earlyImportCatalogueEntry(entry: CardBrief, finish = 'Standard'): Promise<string> {
   await ensureCollectorTotals();
   const language = text(entry.language);
   const api = bundledCatalogueSources[language];
   if (!api) throw new Error(UNSUPPORTED_LANGUAGE);
   if (typeof entry.id !== 'string' || !entry.id) throw new Error('The card has no catalogue id');
   const setId = catalogueSetId(entry);
-  const id = variantId(api, setId, entry.id, 'Standard');
+  const id = variantId(api, setId, entry.id, finish);
   let printing = card(id);
   if (!printing) {
     printing = tcgdexPrinting({
@@ -91,7 +91,7 @@ export async function earlyImportCatalogueEntry(entry: CardBrief): Promise<strin
       set: setId.toUpperCase(),
       number: text(entry.localId) || '?',
       rarity: 'Unknown',
-      variant: 'Standard',
+      variant: finish,
       releaseDate: null,
       imageUrl: lowImage(entry.image),
       retrievedAt: now(),

@@ -29,6 +29,9 @@ export { findCatalogueBySetAndNumber, searchCatalog, type CatalogFilter } from '
 export { DETAIL_FAILED, earlyImportCatalogueEntry, importCardDetail, importCatalogueCard, UNSUPPORTED_LANGUAGE, type CardBrief } from './importCard';
 export { assetImage, catalogImage, isTrustedAssetAddress, type ImageQuality } from './images';
 export { cardThumb } from './thumb';
+export { RowWindow, WINDOW_ROWS } from './rowWindow';
+export { copyEditor, type CopyEditor } from './ports/copyEditor';
+export { printingPrice, type PrintingPrice } from './ports/pricePanel';
 export { fetchCardDetail, fetchCardList, fetchSetDetail, fetchSetList, TcgdexError, tcgdexUrl, type TcgdexCardBrief, type TcgdexSetBrief } from './tcgdex';
 export { cardIndexEntries, openCardIndex, replaceCardIndexLanguage, searchCardIndex, searchTerms } from './cardIndexStore';
 export { catalogueAvailable, downloadCardIndex } from './download';
@@ -49,6 +52,10 @@ export async function openCardPicker(choose: PrintingChosen, prefill: PickerPref
 
 export const subsystem: SubsystemDefinition = {
   name: 'catalogue',
+  routes: [
+    { route: 'catalog', label: 'Card search', screen: () => import('./catalogScreen').then((m) => m.catalog) },
+    { route: 'card', label: 'Card', screen: () => import('./cardDetail').then((m) => m.cardDetail) },
+  ],
   afterDrawing: [{ name: 'catalogue download invitation', order: 30, kind: 'prompt', signedOut: true, run: promptSetLibraryDownload }],
   topBar: [{ order: 20, menu: true, draw: downloadCardsButton }],
   install() {

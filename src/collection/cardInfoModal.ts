@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import { cardThumb } from '../catalogue';
 import { closeModal, modal, nav, navigate } from '../shell';
-import { card, currencies, languages, money, profile, toAmount } from '../store';
+import { AMOUNT_MAX, card, currencies, languages, money, profile, toAmount } from '../store';
 import { GRADING_FOOTNOTE, GRADING_START, gradingMath } from './model/grading';
 import { copyValues, ebaySearchUrl, exchangeRates, NOT_AVAILABLE, priceLookupUrl } from '../valuation';
 
@@ -57,9 +57,9 @@ export function gradingCalculatorModal(cardId: string): void {
     html`<form class="form grading-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
       <p class="notice">Raw market reference: ${referenceText}. Check a real source for what this card actually sells for at your target grade before entering a number.</p>
       <a href=${priceLookupUrl([p?.name ?? '', p?.set ?? '', 'PSA'].filter(Boolean).join(' '))} target="_blank" rel="noopener noreferrer">Look up graded prices ↗</a>
-      <label>Grading cost + shipping <input name="cost" type="number" inputmode="decimal" min="0" step="0.01" placeholder="e.g. 25" /></label>
+      <label>Grading cost + shipping <input name="cost" type="number" inputmode="decimal" min="0" max=${AMOUNT_MAX} step="0.01" placeholder="e.g. 25" /></label>
       <label>Currency <select name="currency">${currencies.map((c) => html`<option value=${c} ?selected=${c === preferred}>${c}</option>`)}</select></label>
-      <label>Expected value at target grade <input name="expected" type="number" inputmode="decimal" min="0" step="0.01" placeholder="Your own estimate" /></label>
+      <label>Expected value at target grade <input name="expected" type="number" inputmode="decimal" min="0" max=${AMOUNT_MAX} step="0.01" placeholder="Your own estimate" /></label>
       <div class="grading-result" aria-live="polite"><p>${GRADING_START}</p></div>
     </form>`,
   );
@@ -67,7 +67,7 @@ export function gradingCalculatorModal(cardId: string): void {
   const out = form.querySelector<HTMLElement>('.grading-result')!;
   const amount = (name: string) => {
     const n = toAmount(form.querySelector<HTMLInputElement>(`[name="${name}"]`)?.value);
-    return n === undefined || n < 0 ? undefined : n;
+    return n === undefined || n < 0 || n > AMOUNT_MAX ? undefined : n;
   };
   form.addEventListener('input', () => {
     const currency = form.querySelector<HTMLSelectElement>('[name="currency"]')!.value;

@@ -17,6 +17,8 @@ describe('editor field rules', () => {
     ['1.234', 'Cost can have at most two decimals.'],
     ['1e3', 'Cost must be a number, for example 12.50.'],
     ['abc', 'Cost must be a number, for example 12.50.'],
+    ['99999999999999999999.99', 'Cost can be at most 10,000,000,000.'],
+    ['10000000000.01', 'Cost can be at most 10,000,000,000.'],
   ])('amount %j is refused', (text, message) => expect(parseAmount(text, 'Cost')).toEqual({ ok: false, message }));
 
   // The browser hands back an empty value for text it cannot read as a number.
@@ -26,5 +28,8 @@ describe('editor field rules', () => {
     ['a blank cost', () => amountField({ value: '', validity: { badInput: false } }, 'Cost'), { ok: true, value: null }],
     ['a readable cost', () => amountField({ value: '4.50' }, 'Cost'), { ok: true, value: '4.50' }],
     ['a missing quantity field', () => quantityField(null), { ok: true, value: 1 }],
+    ['the largest cost', () => amountField({ value: '10000000000' }, 'Cost'), { ok: true, value: '10000000000' }],
+    ['a larger cost an older version stored, left as it was', () => amountField({ value: '20000000000' }, 'Cost', '20000000000'), { ok: true, value: '20000000000' }],
+    ['a larger cost typed over a stored one', () => amountField({ value: '20000000001' }, 'Cost', '20000000000').ok, false],
   ])('%s', (_n, read, expected) => expect(read()).toEqual(expected));
 });

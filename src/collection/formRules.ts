@@ -1,4 +1,5 @@
 // Checks the editor fields make before anything is saved.
+import { amountRefusal } from '../store';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -18,7 +19,7 @@ export function parseQuantity(text: string): Parsed<number> {
  * An amount of money as typed: blank gives null; otherwise a non-negative decimal with at most
  * two decimals, returned as its trimmed text so the typed form is what gets stored.
  */
-export function parseAmount(text: string, label: string): Parsed<string | null> {
+export function parseAmount(text: string, label: string, stored?: unknown): Parsed<string | null> {
   const t = text.trim();
   if (!t) return { ok: true, value: null };
   if (!/^\d+(\.\d{1,2})?$|^\.\d{1,2}$/.test(t)) {
@@ -26,6 +27,9 @@ export function parseAmount(text: string, label: string): Parsed<string | null> 
     if (/^\d*\.\d{3,}$/.test(t)) return { ok: false, message: `${label} can have at most two decimals.` };
     return { ok: false, message: unreadable(label) };
   }
+  // An amount an older version stored, left as it was, is kept.
+  const tooLarge = stored !== undefined && stored !== null && t === String(stored) ? undefined : amountRefusal(label, Number(t));
+  if (tooLarge) return { ok: false, message: tooLarge };
   return { ok: true, value: t };
 }
 
@@ -39,9 +43,9 @@ export interface NumberField {
   validity?: { badInput: boolean };
 }
 
-export function amountField(field: NumberField | null | undefined, label: string): Parsed<string | null> {
+export function amountField(field: NumberField | null | undefined, label: string, stored?: unknown): Parsed<string | null> {
   if (field?.validity?.badInput) return { ok: false, message: unreadable(label) };
-  return parseAmount(field?.value ?? '', label);
+  return parseAmount(field?.value ?? '', label, stored);
 }
 
 export function quantityField(field: NumberField | null | undefined): Parsed<number> {

@@ -1,11 +1,22 @@
 // The collection's public entry: owned copies, the item editor, the Collection screen and
 // the manual add (screens load when first opened). See CONTEXT.md.
-import type { SubsystemDefinition } from '../shell';
+import { copyEditor } from '../catalogue';
+import { collectionCopies } from '../exchange';
+import { provision, type SubsystemDefinition } from '../shell';
+import { locationIndex } from './model/placement';
+import { copyRecord } from './model/records';
 
 import { dropCopyIndex } from './copies';
 
 export { copyIndex, ownedByPrinting } from './copies';
 export { duplicates, type Duplicates } from './ports/duplicates';
+export { copyRecord, type CopyEntry } from './model/records';
+
+/** The item editor for a new copy of the printing (loaded when first opened). */
+export async function openItemModal(cardId: string): Promise<void> {
+  const { itemModal } = await import('./itemModal');
+  itemModal(cardId);
+}
 
 export const subsystem: SubsystemDefinition = {
   name: 'collection',
@@ -13,6 +24,10 @@ export const subsystem: SubsystemDefinition = {
     { route: 'collection', label: 'Collection', nav: { place: 'primary', order: 20 }, screen: () => import('./collection').then((m) => m.collection) },
     // Duplicates is not built: its placeholder schedules nothing after drawing.
     { route: 'duplicates', afterDrawing: 'none' },
+  ],
+  provides: [
+    provision(copyEditor, { openCopyEditor: (cardId: string) => void openItemModal(cardId) }),
+    provision(collectionCopies, { copyRecord, locationIndex }),
   ],
   onSave: [dropCopyIndex],
 };

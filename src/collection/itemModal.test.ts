@@ -55,3 +55,38 @@ describe('editing a copy whose printing is missing', () => {
     expect(data.items.find((i) => i.id === 'lost')).toMatchObject({ cardId: 'gone:printing', notes: 'still mine' });
   });
 });
+
+describe('text field maximums', () => {
+  const submit = () => {
+    const form = document.querySelector<HTMLFormElement>('form.item-form')!;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    return form.querySelector('.form-error')?.textContent;
+  };
+  const notes = (text: string) => (document.querySelector<HTMLTextAreaElement>('textarea[name="notes"]')!.value = text);
+
+  it('refuses notes over 10,000 characters with the form\'s message, and saves nothing', () => {
+    itemModal('pv-en-151-006');
+    notes('n'.repeat(10_001));
+    expect(submit()).toBe('Notes can be at most 10,000 characters.');
+    expect(data.items).toEqual([]);
+    notes('n'.repeat(10_000));
+    expect(submit()).toBe('');
+    expect(data.items).toHaveLength(1);
+  });
+
+  it('keeps a longer note an older version stored when the copy is edited without touching it', () => {
+    const long = 'old '.repeat(5000);
+    data.items.push({ id: 'old', ownerId: 'local-collector', cardId: 'pv-en-151-006', condition: 'NM', notes: long });
+    itemModal(null, 'old');
+    document.querySelector<HTMLSelectElement>('select[name="condition"]')!.value = 'LP';
+    expect(submit()).toBe('');
+    expect(data.items[0]).toMatchObject({ condition: 'LP', notes: long });
+  });
+
+  it('refuses a grade over 200 characters', () => {
+    itemModal('pv-en-151-006');
+    document.querySelector<HTMLSelectElement>('select[name="condition"]')!.value = 'Graded';
+    document.querySelector<HTMLInputElement>('input[name="grade"]')!.value = '9'.repeat(201);
+    expect(submit()).toBe('Grade can be at most 200 characters.');
+  });
+});

@@ -13,8 +13,12 @@ import {
   qualifiesForSinglePackAllocation,
   removePhoto,
   setPhoto,
+  textRefusal,
   toast,
   today,
+  AMOUNT_MAX,
+  GRADE_MAX,
+  NOTES_MAX,
   type CatalogCard,
   type CollectionItem,
 } from '../store';
@@ -94,9 +98,9 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
             ${GRADING_COMPANIES.map((c) => html`<option value=${c} ?selected=${c === (existing?.gradingCompany ?? 'PSA')}>${c}</option>`)}
           </select>
         </label>
-        <label>Grade <input name="grade" placeholder="e.g. 10" .value=${existing?.grade ?? ''} /></label>
+        <label>Grade <input name="grade" placeholder="e.g. 10" maxlength=${Math.max(GRADE_MAX, existing?.grade?.length ?? 0)} .value=${existing?.grade ?? ''} /></label>
         <label>Manual market value
-          <input name="gradedValue" type="number" inputmode="decimal" min="0" step="0.01" placeholder="Your own estimate" .value=${gradedValue === null || gradedValue === undefined ? '' : String(gradedValue)} />
+          <input name="gradedValue" type="number" inputmode="decimal" min="0" max=${AMOUNT_MAX} step="0.01" placeholder="Your own estimate" .value=${gradedValue === null || gradedValue === undefined ? '' : String(gradedValue)} />
         </label>
         <label>Currency
           <select name="gradedCurrency">${currencies.map((c) => html`<option value=${c} ?selected=${c === gradedCurrency}>${c}</option>`)}</select>
@@ -109,7 +113,7 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
       </label>
       ${keptNote(kept.get('method'))}
       <label>Acquisition cost
-        <input name="cost" type="number" inputmode="decimal" min="0" step="0.01" placeholder="Optional" .value=${cost === null || cost === undefined ? '' : String(cost)} />
+        <input name="cost" type="number" inputmode="decimal" min="0" max=${AMOUNT_MAX} step="0.01" placeholder="Optional" .value=${cost === null || cost === undefined ? '' : String(cost)} />
       </label>
       <label>Original currency
         <select name="currency" @change=${() => currencyChanged()}>${currencies.map((c) => html`<option value=${c} ?selected=${c === currency}>${c}</option>`)}</select>
@@ -120,7 +124,7 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
         : html`<div class="allocation">
             <label class="check"><input type="checkbox" name="allocate" ?checked=${qualifiesForSinglePackAllocation(card(chosenCardId))} />
               If cost is blank, treat this as one ripped pack and allocate</label>
-            <input name="allocationPrice" class="allocation-price" type="number" inputmode="decimal" min="0" step="0.01" aria-label="Single-pack price" .value=${String(packPriceFor(currency))} />
+            <input name="allocationPrice" class="allocation-price" type="number" inputmode="decimal" min="0" max=${AMOUNT_MAX} step="0.01" aria-label="Single-pack price" .value=${String(packPriceFor(currency))} />
             <span class="allocation-currency">${currency}</span><span>. This starts as an approximate typical single-pack price -- correct it once and Kollekta remembers your number for this currency next time. Applies only to one qualifying rare-or-higher card; bulk commons/uncommons and multi-card additions remain unknown.</span>
           </div>`}
       <label>Acquisition date <input name="acquisitionDate" type="date" .value=${existing?.acquisitionDate ?? today()} /></label>
@@ -130,7 +134,7 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
           ${binders.map((b) => html`<option value=${b.id} ?selected=${b === holdingBinder}>${b.name} (first free slot)</option>`)}
         </select>
       </label>
-      <label>Notes <textarea name="notes" rows="3" .value=${existing?.notes ?? ''}></textarea></label>
+      <label>Notes <textarea name="notes" rows="3" maxlength=${Math.max(NOTES_MAX, existing?.notes?.length ?? 0)} .value=${existing?.notes ?? ''}></textarea></label>
       <label class="check"><input type="checkbox" name="availableForTrade" ?checked=${existing?.availableForTrade === true} /> Available for trade (sharing still defaults to private)</label>
       <label>Photo (optional)
         ${photo ? html`<img class="photo-preview" src=${photo} alt="Attached photo" />` : nothing}
@@ -178,7 +182,7 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     error.textContent = '';
-    const values = readForm(form, editing, orphan);
+    const values = readForm(form, editing, orphan, existing);
     if (typeof values === 'string') {
       error.textContent = values;
       return;
@@ -200,18 +204,22 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
 }
 
 /** The editor's values, or the first refusal as a sentence. */
-function readForm(form: HTMLFormElement, editing: boolean, orphan?: string): ItemFormValues | string {
+function readForm(form: HTMLFormElement, editing: boolean, orphan?: string, existing?: CollectionItem): ItemFormValues | string {
   const number = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`);
   const quantity = editing ? { ok: true as const, value: 1 } : quantityField(number('quantity'));
   if (!quantity.ok) return quantity.message;
-  const cost = amountField(number('cost'), 'Acquisition cost');
+  const cost = amountField(number('cost'), 'Acquisition cost', existing?.acquisitionCost);
   if (!cost.ok) return cost.message;
   const condition = field(form, 'condition');
-  const graded = condition === 'Graded' ? amountField(number('gradedValue'), 'Manual market value') : { ok: true as const, value: null };
+  const graded = condition === 'Graded' ? amountField(number('gradedValue'), 'Manual market value', existing?.gradedMarketPrice) : { ok: true as const, value: null };
   if (!graded.ok) return graded.message;
   const allocate = !editing && (form.querySelector<HTMLInputElement>('[name="allocate"]')?.checked ?? false);
   const price = allocate && cost.value === null ? amountField(number('allocationPrice'), 'The single-pack price') : { ok: true as const, value: null };
   if (!price.ok) return price.message;
+  const tooLong =
+    (condition === 'Graded' ? textRefusal('Grade', field(form, 'grade'), GRADE_MAX, existing?.grade) : undefined) ??
+    textRefusal('Notes', field(form, 'notes'), NOTES_MAX, existing?.notes);
+  if (tooLong) return tooLong;
   const cardId = field(form, 'cardId');
   if (!card(cardId) && cardId !== orphan) return 'Choose a printing first.';
   return {

@@ -8,7 +8,7 @@ import { keptFromLastCopy } from './model/entryDefaults';
 import { bindKeptNotes, keptNote, keptNoteId } from './keptNote';
 import { printingLabel } from './model/printingLabel';
 import { CONDITIONS, METHODS } from './model/records';
-import { card, currencies, data, languageName, profile, toast, today } from '../store';
+import { AMOUNT_MAX, card, currencies, data, languageName, NOTES_MAX, profile, textRefusal, toast, today } from '../store';
 import { closeModal, modal, submitOnEnter } from '../shell';
 import { bundledCardCountText, ensureCollectorTotals, importCatalogueCard, searchCardIndex, sourceForLanguage, tcgdexLanguages, type CardIndexEntry } from '../catalogue';
 import { manualAddCopies, type PocketTarget } from './model/manualAdd';
@@ -65,10 +65,10 @@ export function manualCardAdd(target: PocketTarget | null = null, prefill: Manua
           <select name="method" aria-describedby=${kept.has('method') ? keptNoteId('method') : nothing}>${METHODS.map((m) => html`<option value=${m} ?selected=${m === method}>${m}</option>`)}</select>
         </label>
         ${keptNote(kept.get('method'))}
-        <label>Cost (optional) <input name="cost" type="number" inputmode="decimal" min="0" step="0.01" placeholder="Leave blank if unknown" /></label>
+        <label>Cost (optional) <input name="cost" type="number" inputmode="decimal" min="0" max=${AMOUNT_MAX} step="0.01" placeholder="Leave blank if unknown" /></label>
         <label>Original currency <select name="currency">${currencies.map((c) => html`<option value=${c} ?selected=${c === currency}>${c}</option>`)}</select></label>
         <label>Date acquired <input name="acquisitionDate" type="date" .value=${today()} /></label>
-        <label>Private notes <textarea name="notes" rows="2" placeholder="Optional"></textarea></label>
+        <label>Private notes <textarea name="notes" rows="2" maxlength=${NOTES_MAX} placeholder="Optional"></textarea></label>
         <div class="form-actions">
           <p class="form-error" role="alert"></p>
           <button type="submit" class="primary">${target ? 'Add and place card' : 'Add card to collection'}</button>
@@ -92,7 +92,8 @@ export function manualCardAdd(target: PocketTarget | null = null, prefill: Manua
     const quantity = target ? { ok: true as const, value: 1 } : quantityField(number('quantity'));
     const cost = amountField(number('cost'), 'Cost');
     const cardId = get('cardId');
-    const refusal = !quantity.ok ? quantity.message : !cost.ok ? cost.message : !card(cardId) ? 'Choose a card printing first.' : '';
+    const notes = textRefusal('Private notes', get('notes'), NOTES_MAX);
+    const refusal = !quantity.ok ? quantity.message : !cost.ok ? cost.message : notes ?? (!card(cardId) ? 'Choose a card printing first.' : '');
     error.textContent = refusal;
     if (refusal || !quantity.ok || !cost.ok) return;
     const result = manualAddCopies(

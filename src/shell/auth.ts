@@ -1,5 +1,5 @@
 import { html, render as draw } from 'lit-html';
-import { currencies, data, save } from '../store';
+import { currencies, data, EMAIL_MAX, PASSWORD_MAX, save, textRefusal } from '../store';
 import { signIn } from './accounts';
 import { makeLongSelectSearchable } from './longSelect';
 import { render } from './redraw';
@@ -9,10 +9,17 @@ async function submit(event: SubmitEvent): Promise<void> {
   const form = event.currentTarget as HTMLFormElement;
   const fields = new FormData(form);
   const error = form.querySelector<HTMLElement>('.form-error');
+  const email = String(fields.get('email') ?? '');
+  const password = String(fields.get('password') ?? '');
+  const refusal = textRefusal('Email', email, EMAIL_MAX) ?? textRefusal('Password', password, PASSWORD_MAX);
+  if (refusal) {
+    if (error) error.textContent = refusal;
+    return;
+  }
   const button = form.querySelector<HTMLButtonElement>('button[type="submit"]');
   if (button) button.disabled = true;
   try {
-    const result = await signIn(data, String(fields.get('email') ?? ''), String(fields.get('password') ?? ''), String(fields.get('currency') ?? 'CAD'));
+    const result = await signIn(data, email, password, String(fields.get('currency') ?? 'CAD'));
     if (!result.ok) {
       if (error) error.textContent = result.error;
       return;
@@ -35,8 +42,8 @@ export function auth(): void {
         <p class="copy">A private Pokemon TCG collection foundation.</p>
         <p class="notice">Development mode uses a local account and verified-shape sample records only. No production provider data, price, or images are being represented as live.</p>
         <form class="form" @submit=${submit}>
-          <label>Email <input name="email" type="email" required autocomplete="username" placeholder="collector@example.com" /></label>
-          <label>Password <input name="password" type="password" required minlength="6" autocomplete="current-password" placeholder="At least 6 characters" /></label>
+          <label>Email <input name="email" type="email" required maxlength=${EMAIL_MAX} autocomplete="username" placeholder="collector@example.com" /></label>
+          <label>Password <input name="password" type="password" required minlength="6" maxlength=${PASSWORD_MAX} autocomplete="current-password" placeholder="At least 6 characters" /></label>
           <div class="field">
             <label>Your currency
               <select name="currency" aria-describedby="currency-hint">${currencies.map((c) => html`<option value=${c} ?selected=${c === 'CAD'}>${c}</option>`)}</select>

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { currencies, profile, save, toast, type Appearance } from '../store';
+import { currencies, NAME_MAX, profile, save, textRefusal, toast, type Appearance } from '../store';
 import { heading, layout } from './layout';
 import { render } from './redraw';
 import { profileSectionList } from './registry';
@@ -9,8 +9,14 @@ function savePreferences(event: SubmitEvent): void {
   event.preventDefault();
   const p = profile();
   if (!p) return;
-  const fields = new FormData(event.currentTarget as HTMLFormElement);
-  p.displayName = String(fields.get('displayName') ?? '');
+  const form = event.currentTarget as HTMLFormElement;
+  const fields = new FormData(form);
+  const displayName = String(fields.get('displayName') ?? '');
+  const refusal = textRefusal('Display name', displayName, NAME_MAX, p.displayName);
+  const error = form.querySelector<HTMLElement>('.form-error');
+  if (error) error.textContent = refusal ?? '';
+  if (refusal) return;
+  p.displayName = displayName;
   const currency = String(fields.get('currency') ?? p.preferredCurrency);
   if ((currencies as readonly string[]).includes(currency)) p.preferredCurrency = currency;
   const appearance = String(fields.get('appearance') ?? 'system');
@@ -29,7 +35,7 @@ export function profilePage(): void {
     <section class="card">
       <h2>Preferences</h2>
       <form class="form" @submit=${savePreferences}>
-        <label>Display name <input name="displayName" .value=${p.displayName} /></label>
+        <label>Display name <input name="displayName" maxlength=${Math.max(NAME_MAX, p.displayName.length)} .value=${p.displayName} /></label>
         <label>Preferred display currency
           <select name="currency">${currencies.map((c) => html`<option value=${c} ?selected=${c === p.preferredCurrency}>${c}</option>`)}</select>
         </label>
@@ -43,6 +49,7 @@ export function profilePage(): void {
           </label>
           <small class="hint" id="appearance-hint">Choose how Kollekta appears on this device.</small>
         </div>
+        <p class="form-error" role="alert"></p>
         <button type="submit" class="primary">Save preferences</button>
       </form>
     </section>

@@ -1,11 +1,17 @@
 export * from './keys';
 export * from './kv';
+export * from './lifecycle';
+export * from './load';
+export * from './messages';
 export * from './normalise';
 export * from './photos';
+export * from './saving';
 export * from './state';
 export * from './tables';
+export * from './tabs';
 export * from './toast';
 export * from './types';
 export * from './util';
 export { fixturePrintings } from './fixtures';
 export { foldText, searchWords, slug } from '../text';
+export * from './limits';

@@ -6,4 +6,4 @@ export const PHOTOS_KEY = 'kollekta.photos.v1';
 export const UNREADABLE_KEY_PREFIX = 'kollekta.catalog.v2.unreadable.';
 
 /** Keys an earlier version kept in localStorage; still read when the database lacks them. */
-export const LEGACY_LOCAL_KEYS = [MAIN_KEY, OLDER_KEY, PHOTOS_KEY] as const;
+export const LEGACY_LOCAL_KEYS = [MAIN_KEY, OLDER_KEY, RECOVERY_KEY, PHOTOS_KEY] as const;

@@ -1,7 +1,39 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { CHUNK_CHARS, openIndexedDbStore } from './kv';
+import { CHUNK_CHARS, openIndexedDbStore, StaleWriteError } from './kv';
+
+function raw(factory: IDBFactory, run: (store: IDBObjectStore) => void, mode: IDBTransactionMode = 'readwrite'): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open('kollekta-store-v1', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('kv');
+    open.onsuccess = () => {
+      const tx = open.result.transaction('kv', mode);
+      run(tx.objectStore('kv'));
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onabort = () => reject(tx.error);
+    };
+  });
+}
+
+async function rawEntries(factory: IDBFactory): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  await raw(
+    factory,
+    (store) => {
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => keys.result.forEach((k, i) => (out[String(k)] = values.result[i]));
+    },
+    'readonly',
+  );
+  return out;
+}
+
+const piece = (key: string, i: number) => `\u0000${key}\u0000${i}`;
 
 describe('database storage', () => {
   it('reads back small and chunked values after reopening, and drops pieces a shorter value no longer needs', async () => {
@@ -19,14 +51,7 @@ describe('database storage', () => {
     await second.remove('small');
     const third = await openIndexedDbStore(factory);
     expect([third.get('big'), third.get('small')]).toEqual(['short', null]);
-    const keys = await new Promise<IDBValidKey[]>((resolve) => {
-      const open = factory.open('kollekta-store-v1', 1);
-      open.onsuccess = () => {
-        const req = open.result.transaction('kv').objectStore('kv').getAllKeys();
-        req.onsuccess = () => resolve(req.result);
-      };
-    });
-    expect(keys).toEqual(['big']);
+    expect(Object.keys(await rawEntries(factory))).toEqual(['big']);
   });
 
   it('keeps writes in the order they were issued', async () => {
@@ -37,5 +62,91 @@ describe('database storage', () => {
     const reopened = await openIndexedDbStore(factory);
     expect(reopened.get('k')).toBe('y'.repeat(CHUNK_CHARS + 1));
     expect(store.get('k')).toBe('y'.repeat(CHUNK_CHARS + 1));
+  });
+
+  it('issues every piece of a large value in the task that asked for it', async () => {
+    const factory = new IDBFactory();
+    const store = await openIndexedDbStore(factory);
+    const puts: string[] = [];
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      puts.push(String(key));
+      return put.call(this, value, key);
+    };
+    try {
+      const done = store.set('k', 'z'.repeat(CHUNK_CHARS * 2 + 5));
+      expect(puts).toEqual(['k', piece('k', 0), piece('k', 1), piece('k', 2)]);
+      await done;
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+  });
+});
+
+describe('a damaged large value', () => {
+  const key = 'kollekta.catalog.v2';
+  it.each([
+    ['a missing piece', [[key, { chunks: 3 }], [piece(key, 0), '{"a'], [piece(key, 2), '}']]],
+    ['a piece that is not text', [[key, { chunks: 2 }], [piece(key, 0), '{"a":'], [piece(key, 1), 1]]],
+    ['a head claiming more pieces than exist', [[key, { chunks: 3 }], [piece(key, 0), '{"a":'], [piece(key, 1), '1}']]],
+    ['a head claiming fewer pieces than exist', [[key, { chunks: 1 }], [piece(key, 0), '{"a":'], [piece(key, 1), '1}']]],
+    ['a head whose count is text', [[key, { chunks: '2' }], [piece(key, 0), '{"a":'], [piece(key, 1), '1}']]],
+    ['pieces without a head', [[piece(key, 0), '{"a":'], [piece(key, 1), '1}']]],
+    ['a value that is neither text nor a head', [[key, 42]]],
+  ] as Array<[string, Array<[string, unknown]>]>)('with %s reads as damaged, never as a shorter value, and is kept whole under another key', async (_name, records) => {
+    const factory = new IDBFactory();
+    await raw(factory, (store) => records.forEach(([k, v]) => store.put(v, k)));
+    localStorage.setItem(key, '{"older":true}');
+    try {
+      const store = await openIndexedDbStore(factory);
+      expect([store.isDamaged(key), store.get(key)]).toEqual([true, null]);
+      await store.preserve(key, 'copy');
+      const entries = await rawEntries(factory);
+      for (const [k, v] of records) {
+        expect(entries[k]).toEqual(v);
+        expect(entries[k.replace(key, 'copy')]).toEqual(k === key ? v : v);
+      }
+      expect((await store.reread(key)).damaged).toBe(true);
+    } finally {
+      localStorage.removeItem(key);
+    }
+  });
+});
+
+describe('writes counted by generation', () => {
+  it('refuses a write over a generation this tab has not seen, and accepts it after reading that generation', async () => {
+    const factory = new IDBFactory();
+    const a = await openIndexedDbStore(factory);
+    const b = await openIndexedDbStore(factory);
+    expect([a.generation('k'), b.generation('k')]).toEqual([0, 0]);
+    await a.setAfter('k', 'from a', 0);
+    await expect(b.setAfter('k', 'from b', 0)).rejects.toBeInstanceOf(StaleWriteError);
+    expect(await b.reread('k')).toEqual({ value: 'from a', generation: 1, damaged: false });
+    await b.setAfter('k', 'from b', 1);
+    const c = await openIndexedDbStore(factory);
+    expect([c.get('k'), c.generation('k')]).toEqual(['from b', 2]);
+  });
+});
+
+describe('a connection the browser closed', () => {
+  it('is opened again for the next write, which is stored', async () => {
+    const factory = new IDBFactory();
+    const opened: IDBDatabase[] = [];
+    const open = factory.open.bind(factory);
+    factory.open = (name: string, version?: number) => {
+      const req = open(name, version);
+      req.addEventListener('success', () => opened.push(req.result));
+      return req;
+    };
+    const store = await openIndexedDbStore(factory);
+    await store.set('k', 'before');
+    // What the engine does after a failure of the device: the connection is closing.
+    opened[0]!.close();
+    await store.set('k', 'after');
+    await store.setAfter('doc', 'text', 0);
+    const reopened = await openIndexedDbStore(new IDBFactory());
+    expect(reopened.get('k')).toBeNull();
+    const same = await openIndexedDbStore(factory);
+    expect([same.get('k'), same.get('doc')]).toEqual(['after', 'text']);
   });
 });

@@ -4,6 +4,12 @@
 // localStorage holds only ~5 MB per origin, too little for a 20,000-copy document twice over.
 import { LEGACY_LOCAL_KEYS } from './keys';
 
+export interface StoredValue {
+  value: string | null;
+  generation: number;
+  damaged: boolean;
+}
+
 export interface KeyValueStore {
   get(key: string): string | null;
   /** Resolves when the value is durably written; rejects with the storage's error. */
@@ -11,6 +17,26 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   /** Resolves once every write issued so far has settled. */
   settled(): Promise<void>;
+  /** A value is stored under the key but cannot be read back whole. */
+  isDamaged(key: string): boolean;
+  /** Copies what is stored under `from`, pieces and all, exactly as stored, under `to`. */
+  preserve(from: string, to: string): Promise<void>;
+  /** How many generation-counted writes the stored value has had (0: none). */
+  generation(key: string): number;
+  /**
+   * Writes the value as generation `base + 1`, or rejects with a StaleWriteError when that
+   * generation is already stored (another tab wrote first). The check and the write are one
+   * transaction, issued at once, so it also holds for a write made as the page goes away.
+   */
+  setAfter(key: string, value: string, base: number): Promise<void>;
+  /** Reads the value as stored now, which another tab may have changed. */
+  reread(key: string): Promise<StoredValue>;
+  /** The value was read from an earlier version's localStorage, not from this storage. */
+  isCarriedOver(key: string): boolean;
+}
+
+export class StaleWriteError extends Error {
+  override name = 'StaleWriteError';
 }
 
 export function isQuotaError(error: unknown): boolean {
@@ -19,22 +45,66 @@ export function isQuotaError(error: unknown): boolean {
   return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014;
 }
 
+function legacyLocal(key: string): string | null {
+  if (!(LEGACY_LOCAL_KEYS as readonly string[]).includes(key)) return null;
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export interface MemoryStoreOptions {
+  /** Keys whose stored value is damaged, as a browser engine may find them. */
+  damaged?: string[];
+  /** Values read from an earlier version's localStorage, under the legacy keys. */
+  carriedOver?: Record<string, string>;
+}
+
 /** A store in memory only, with an optional byte budget that fails like a full device. */
-export function memoryStore(initial: Record<string, string> = {}, budget = Infinity): KeyValueStore & { values: Map<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+  budget = Infinity,
+  options: MemoryStoreOptions = {},
+): KeyValueStore & { values: Map<string, string>; generations: Map<string, number>; damaged: Set<string>; failNext?: Error } {
   const values = new Map(Object.entries(initial));
+  const generations = new Map<string, number>();
+  const damaged = new Set(options.damaged ?? []);
+  const carried = options.carriedOver ?? {};
   const used = (except: string) => [...values].reduce((n, [k, v]) => (k === except ? n : n + k.length + v.length), 0);
-  return {
+  const store = {
     values,
-    get: (key) => values.get(key) ?? null,
-    async set(key, value) {
+    generations,
+    damaged,
+    failNext: undefined as Error | undefined,
+    get: (key: string) => values.get(key) ?? (damaged.has(key) ? null : (carried[key] ?? null)),
+    async set(key: string, value: string) {
+      const failure = store.failNext;
+      store.failNext = undefined;
+      if (failure) throw failure;
       if (used(key) + key.length + value.length > budget) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       values.set(key, value);
+      damaged.delete(key);
     },
-    async remove(key) {
+    async remove(key: string) {
       values.delete(key);
+      damaged.delete(key);
     },
     settled: async () => {},
+    isDamaged: (key: string) => damaged.has(key),
+    async preserve(from: string, to: string) {
+      await store.set(to, values.get(from) ?? `damaged value of ${from}`);
+    },
+    generation: (key: string) => generations.get(key) ?? 0,
+    async setAfter(key: string, value: string, base: number) {
+      if ((generations.get(key) ?? 0) !== base) throw new StaleWriteError(`${key} has changed since generation ${base}.`);
+      await store.set(key, value);
+      generations.set(key, base + 1);
+    },
+    reread: async (key: string) => ({ value: values.get(key) ?? null, generation: generations.get(key) ?? 0, damaged: damaged.has(key) }),
+    isCarriedOver: (key: string) => !values.has(key) && !damaged.has(key) && key in carried,
   };
+  return store;
 }
 
 const DB_NAME = 'kollekta-store-v1';
@@ -47,133 +117,285 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function legacyLocal(key: string): string | null {
-  if (!(LEGACY_LOCAL_KEYS as readonly string[]).includes(key)) return null;
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-// Writing one large text costs the main thread ~2.5 ms per million characters, all in one
-// task. A large value is therefore stored as a head record { chunks: n } plus n pieces, each
-// put from the previous put's success callback (a task of its own) inside one transaction,
-// so the write stays all-or-nothing.
+// A large value is stored as a head record { chunks: n } plus n pieces, all put in one go
+// inside one transaction, so the write stays all-or-nothing and needs no callback to finish
+// (none runs while the page is being torn down).
 export const CHUNK_CHARS = 1_000_000;
 
 const chunkKey = (key: string, i: number) => `\u0000${key}\u0000${i}`;
-const isChunkKey = (key: string) => key.startsWith('\u0000');
+const chunkRange = (key: string) => IDBKeyRange.bound(`\u0000${key}\u0000`, `\u0000${key}\u0001`, false, true);
+// One record per generation written: adding an existing one fails, which is the check.
+const GENERATION_DIGITS = 12;
+const markerPrefix = (key: string) => `\u0001${key}\u0001`;
+const markerKey = (key: string, generation: number) => `${markerPrefix(key)}${String(generation).padStart(GENERATION_DIGITS, '0')}`;
+const markerRange = (key: string) => IDBKeyRange.bound(markerPrefix(key), `\u0001${key}\u0002`, false, true);
+/** Markers older than this many generations are removed as new ones are written. */
+const MARKERS_KEPT = 1000;
 
 interface Head {
   chunks: number;
 }
 
-function isHead(value: unknown): value is Head {
-  return typeof value === 'object' && value !== null && Number.isInteger((value as Head).chunks);
+interface RawValue {
+  head: unknown;
+  hasHead: boolean;
+  /** Piece records by the suffix of their key. */
+  pieces: Map<string, unknown>;
+}
+
+/** The text of a stored value, or undefined when it cannot be read back whole. */
+function assemble(raw: RawValue): string | undefined {
+  if (raw.hasHead && typeof raw.head === 'string' && raw.pieces.size === 0) return raw.head;
+  const head = raw.head as Partial<Head> | undefined;
+  if (!raw.hasHead || typeof head !== 'object' || head === null || typeof head.chunks !== 'number') return undefined;
+  const n = head.chunks;
+  // A head claiming fewer pieces than exist is damaged too, never a shorter document.
+  if (!Number.isInteger(n) || n < 1 || raw.pieces.size !== n) return undefined;
+  const parts: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const piece = raw.pieces.get(String(i));
+    if (typeof piece !== 'string') return undefined;
+    parts.push(piece);
+  }
+  return parts.join('');
+}
+
+function collect(keys: IDBValidKey[], values: unknown[]): { raws: Map<string, RawValue>; generations: Map<string, number> } {
+  const raws = new Map<string, RawValue>();
+  const generations = new Map<string, number>();
+  const rawOf = (key: string) => {
+    let raw = raws.get(key);
+    if (!raw) raws.set(key, (raw = { head: undefined, hasHead: false, pieces: new Map() }));
+    return raw;
+  };
+  keys.forEach((k, i) => {
+    if (typeof k !== 'string') return;
+    if (k.startsWith('\u0000')) {
+      const end = k.indexOf('\u0000', 1);
+      if (end > 0) rawOf(k.slice(1, end)).pieces.set(k.slice(end + 1), values[i]);
+    } else if (k.startsWith('\u0001')) {
+      const end = k.indexOf('\u0001', 1);
+      const generation = Number(k.slice(end + 1));
+      const key = k.slice(1, end);
+      if (end > 0 && Number.isInteger(generation)) generations.set(key, Math.max(generations.get(key) ?? 0, generation));
+    } else {
+      const raw = rawOf(k);
+      raw.head = values[i];
+      raw.hasHead = true;
+    }
+  });
+  return { raws, generations };
+}
+
+const closingError = (error: unknown) =>
+  error instanceof DOMException && (error.name === 'InvalidStateError' || error.name === 'UnknownError' || error.name === 'TransactionInactiveError');
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const openReq = factory.open(DB_NAME, 1);
+  openReq.onupgradeneeded = () => openReq.result.createObjectStore(STORE);
+  return request(openReq);
 }
 
 export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promise<KeyValueStore> {
-  const openReq = factory.open(DB_NAME, 1);
-  openReq.onupgradeneeded = () => openReq.result.createObjectStore(STORE);
-  const db = await request(openReq);
+  let db: IDBDatabase | undefined = await openDatabase(factory);
   const tx = db.transaction(STORE, 'readonly');
   const [keys, vals] = await Promise.all([request(tx.objectStore(STORE).getAllKeys()), request(tx.objectStore(STORE).getAll())]);
-  const raw = new Map<string, unknown>();
-  keys.forEach((k, i) => {
-    if (typeof k === 'string') raw.set(k, vals[i]);
-  });
+  const { raws, generations } = collect(keys, vals);
   const memory = new Map<string, string>();
-  const chunkCounts = new Map<string, number>();
-  for (const [key, value] of raw) {
-    if (isChunkKey(key)) continue;
-    if (typeof value === 'string') memory.set(key, value);
-    else if (isHead(value)) {
-      const pieces = Array.from({ length: value.chunks }, (_, i) => raw.get(chunkKey(key, i)));
-      if (pieces.every((p) => typeof p === 'string')) memory.set(key, pieces.join(''));
-      chunkCounts.set(key, value.chunks);
-    }
+  const damaged = new Map<string, RawValue>();
+  for (const [key, raw] of raws) {
+    const text = assemble(raw);
+    if (text !== undefined) memory.set(key, text);
+    else damaged.set(key, raw);
   }
 
-  let last: Promise<unknown> = Promise.resolve();
-  const write = (key: string, value: string | null): Promise<void> => {
-    const done = new Promise<void>((resolve, reject) => {
-      const before = chunkCounts.get(key) ?? 0;
-      const pieces = value !== null && value.length > CHUNK_CHARS ? Math.ceil(value.length / CHUNK_CHARS) : 0;
-      let t: IDBTransaction;
-      const fail = (error: unknown) => {
+  // The engine closes a connection after some failures (a full device): reopen it for the
+  // next write instead of failing every write for the rest of the tab's life.
+  const watch = (opened: IDBDatabase) => {
+    opened.onclose = () => {
+      if (db === opened) db = undefined;
+    };
+    opened.onversionchange = () => {
+      opened.close();
+      if (db === opened) db = undefined;
+    };
+    return opened;
+  };
+  watch(db);
+  let reopening: Promise<IDBDatabase> | undefined;
+  const connection = (): IDBDatabase | Promise<IDBDatabase> => {
+    if (db) return db;
+    reopening ??= openDatabase(factory).then(
+      (opened) => {
+        reopening = undefined;
+        db = watch(opened);
+        return opened;
+      },
+      (error: unknown) => {
+        reopening = undefined;
+        throw error;
+      },
+    );
+    return reopening;
+  };
+  const drop = (broken: IDBDatabase) => {
+    if (db !== broken) return;
+    db = undefined;
+    try {
+      broken.close();
+    } catch {
+      // already closed
+    }
+  };
+
+  // Runs the requests in a new transaction and commits it at once. Throws at once when the
+  // connection cannot start a transaction (it is closing).
+  const transact = (on: IDBDatabase, requests: (store: IDBObjectStore) => void, done: () => void): Promise<void> => {
+    const t = on.transaction(STORE, 'readwrite', { durability: 'default' });
+    return new Promise<void>((resolve, reject) => {
+      t.oncomplete = () => {
+        done();
+        resolve();
+      };
+      t.onabort = () => {
+        const error = t.error ?? new DOMException('The write was aborted.', 'AbortError');
+        if (error.name === 'UnknownError') drop(on);
+        reject(error.name === 'ConstraintError' ? new StaleWriteError('Another tab stored this generation first.') : error);
+      };
+      try {
+        requests(t.objectStore(STORE));
+        t.commit?.();
+      } catch (error) {
         try {
           t.abort();
         } catch {
           // already finished
         }
         reject(error);
-      };
-      try {
-        t = db.transaction(STORE, 'readwrite', { durability: 'default' });
-      } catch (error) {
-        reject(error);
-        return;
-      }
-      const store = t.objectStore(STORE);
-      t.oncomplete = () => {
-        if (value === null) memory.delete(key);
-        else memory.set(key, value);
-        if (pieces) chunkCounts.set(key, pieces);
-        else chunkCounts.delete(key);
-        resolve();
-      };
-      t.onabort = () => reject(t.error ?? new DOMException(`Writing ${key} was aborted.`, 'AbortError'));
-      const dropStale = () => {
-        for (let i = pieces; i < before; i++) store.delete(chunkKey(key, i));
-      };
-      const putPiece = (i: number) => {
-        try {
-          const req = store.put(value!.slice(i * CHUNK_CHARS, (i + 1) * CHUNK_CHARS), chunkKey(key, i));
-          req.onsuccess = () => {
-            try {
-              if (i + 1 < pieces) putPiece(i + 1);
-              else dropStale();
-            } catch (error) {
-              fail(error);
-            }
-          };
-        } catch (error) {
-          fail(error);
-        }
-      };
-      try {
-        if (value === null) store.delete(key);
-        else if (pieces) store.put({ chunks: pieces } satisfies Head, key);
-        else store.put(value, key);
-        if (pieces) putPiece(0);
-        else dropStale();
-      } catch (error) {
-        fail(error);
       }
     });
-    last = done.catch(() => undefined);
-    return done;
+  };
+
+  let last: Promise<unknown> = Promise.resolve();
+  const write = (requests: (store: IDBObjectStore) => void, done: () => void): Promise<void> => {
+    const attempt = (on: IDBDatabase, retry: boolean): Promise<void> => {
+      try {
+        return transact(on, requests, done);
+      } catch (error) {
+        // The connection is closing: open it again once and write there.
+        if (!retry || !closingError(error)) return Promise.reject(error);
+        drop(on);
+        return Promise.resolve(connection()).then((fresh) => attempt(fresh, false));
+      }
+    };
+    const conn = connection();
+    // With the connection at hand the write is issued in this very task.
+    const done$ = conn instanceof Promise ? conn.then((on) => attempt(on, true)) : attempt(conn, true);
+    last = done$.catch(() => undefined);
+    return done$;
+  };
+
+  const putValue = (store: IDBObjectStore, key: string, value: string | null) => {
+    store.delete(chunkRange(key));
+    if (value === null) store.delete(key);
+    else if (value.length > CHUNK_CHARS) {
+      const pieces = Math.ceil(value.length / CHUNK_CHARS);
+      store.put({ chunks: pieces } satisfies Head, key);
+      for (let i = 0; i < pieces; i++) store.put(value.slice(i * CHUNK_CHARS, (i + 1) * CHUNK_CHARS), chunkKey(key, i));
+    } else store.put(value, key);
+  };
+  const stored = (key: string, value: string | null) => () => {
+    if (value === null) memory.delete(key);
+    else memory.set(key, value);
+    damaged.delete(key);
+  };
+
+  const rereadNow = async (key: string): Promise<StoredValue> => {
+    const on = await connection();
+    const t = on.transaction(STORE, 'readonly');
+    const store = t.objectStore(STORE);
+    const [headKeys, head, pieceKeys, pieceValues, markers] = await Promise.all([
+      request(store.getAllKeys(IDBKeyRange.only(key))),
+      request(store.get(key)),
+      request(store.getAllKeys(chunkRange(key))),
+      request(store.getAll(chunkRange(key))),
+      request(store.getAllKeys(markerRange(key))),
+    ]);
+    const { raws, generations: found } = collect([...headKeys, ...pieceKeys, ...markers], [...headKeys.map(() => head), ...pieceValues, ...markers.map(() => 0)]);
+    const raw = raws.get(key);
+    const generation = found.get(key) ?? 0;
+    generations.set(key, generation);
+    if (!raw) {
+      memory.delete(key);
+      damaged.delete(key);
+      return { value: null, generation, damaged: false };
+    }
+    const text = assemble(raw);
+    if (text === undefined) {
+      memory.delete(key);
+      damaged.set(key, raw);
+      return { value: null, generation, damaged: true };
+    }
+    memory.set(key, text);
+    damaged.delete(key);
+    return { value: text, generation, damaged: false };
   };
 
   return {
-    get: (key) => memory.get(key) ?? legacyLocal(key),
-    set: (key, value) => write(key, value),
-    remove: (key) => write(key, null),
+    get: (key) => memory.get(key) ?? (damaged.has(key) ? null : legacyLocal(key)),
+    set: (key, value) => write((store) => putValue(store, key, value), stored(key, value)),
+    remove: (key) => write((store) => putValue(store, key, null), stored(key, null)),
     settled: () => last.then(() => undefined),
+    isDamaged: (key) => damaged.has(key),
+    preserve(from, to) {
+      const raw = damaged.get(from);
+      const text = memory.get(from);
+      return write(
+        (store) => {
+          store.delete(chunkRange(to));
+          if (raw) {
+            // Kept exactly as found, so nothing of it is lost to a wrong guess at repair.
+            store.put(raw.hasHead ? raw.head : { headMissing: true }, to);
+            for (const [suffix, piece] of raw.pieces) store.put(piece, `\u0000${to}\u0000${suffix}`);
+          } else putValue(store, to, text ?? legacyLocal(from));
+        },
+        () => undefined,
+      );
+    },
+    generation: (key) => generations.get(key) ?? 0,
+    setAfter: (key, value, base) =>
+      write(
+        (store) => {
+          store.add(base + 1, markerKey(key, base + 1));
+          if (base + 1 > MARKERS_KEPT) store.delete(markerKey(key, base + 1 - MARKERS_KEPT));
+          putValue(store, key, value);
+        },
+        () => {
+          stored(key, value)();
+          generations.set(key, Math.max(generations.get(key) ?? 0, base + 1));
+        },
+      ),
+    reread: rereadNow,
+    isCarriedOver: (key) => !memory.has(key) && !damaged.has(key) && legacyLocal(key) !== null,
   };
 }
 
-/** Fallback where IndexedDB cannot be opened: plain localStorage, same contract. */
+/** Fallback where the browser has no IndexedDB at all: plain localStorage, same contract. */
 export function localStorageStore(storage: Storage = localStorage): KeyValueStore {
+  const set = async (key: string, value: string) => storage.setItem(key, value);
   return {
     get: (key) => storage.getItem(key),
-    async set(key, value) {
-      storage.setItem(key, value);
-    },
+    set,
     async remove(key) {
       storage.removeItem(key);
     },
     settled: async () => {},
+    isDamaged: () => false,
+    preserve: async (from, to) => set(to, storage.getItem(from) ?? ''),
+    generation: () => 0,
+    setAfter: (key, value) => set(key, value),
+    reread: async (key) => ({ value: storage.getItem(key), generation: 0, damaged: false }),
+    isCarriedOver: () => false,
   };
 }
+

@@ -1,6 +1,7 @@
 // Load-time repair: whatever shape a stored document has, it comes out in the shape the
 // screens expect. Nothing a record carries beyond the repaired fields is dropped.
 import { fixturePrintings } from './fixtures';
+import { recordList, uniqueItemIds } from './listRepair';
 import { isCurrency } from './tables';
 import {
   STARTUP_LISTS,
@@ -27,9 +28,7 @@ type Obj = Record<string, unknown>;
 
 export { isPlainObject };
 
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isPlainObject) as T[]) : [];
-}
+const records = recordList;
 
 const text = valueText;
 
@@ -180,6 +179,7 @@ export function loadDocument(raw: unknown): StateDocument {
 
   doc.items = records<Obj>(doc.items).map(repairItem);
   doc.binders = records<Obj>(doc.binders).map(repairBinder);
+  uniqueItemIds(doc.items, doc.binders);
   doc.catalogSets = records<SetRelease>(doc.catalogSets);
   doc.catalogueIndex = {
     ...(isPlainObject(doc.catalogueIndex) ? doc.catalogueIndex : {}),

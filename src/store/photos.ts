@@ -60,3 +60,9 @@ export async function removePhoto(id: string): Promise<void> {
   delete photoStore[id];
   await writePhotoStore();
 }
+
+/** Photos an earlier version kept in localStorage are copied into the database once. */
+export async function carryOverPhotos(): Promise<void> {
+  if (!storage().isCarriedOver(PHOTOS_KEY)) return;
+  await writePhotoStore().catch(() => false);
+}

@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { memoryStore } from './kv';
-import { addSaveListener, onSave, save, saved, useStorage } from './state';
+import { save, saved } from './saving';
+import { addSaveListener, onSave, useStorage } from './state';
 
 const removals: Array<() => void> = [];
 afterEach(() => {

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAIN_KEY, OLDER_KEY, PHOTOS_KEY, RECOVERY_KEY, UNREADABLE_KEY_PREFIX } from './keys';
 import { memoryStore } from './kv';
 import { loadPhotoStore, photoFor, removePhoto, setPhoto } from './photos';
-import { nextTask } from './serialize';
-import { data, flushSave, OUT_OF_STORAGE, read, SAVES_HELD, save, saved, startUp, UNREADABLE_NOTICE, useStorage } from './state';
+import { read, startUp } from './load';
+import { OUT_OF_STORAGE, SAVES_HELD, UNREADABLE_NOTICE } from './messages';
+import { flushRecovery, flushSave, save, saved } from './saving';
+import { data, useStorage } from './state';
 
 function toasts(): string[] {
   return [...document.querySelectorAll('#toasts .toast')].map((t) => t.textContent ?? '');
@@ -77,7 +79,7 @@ describe('start-up', () => {
 });
 
 describe('saving', () => {
-  it('writes a recovery snapshot with the same document, once per task however often save is called', async () => {
+  it('writes the document, then a recovery snapshot of it, once per task however often save is called', async () => {
     const kv = memoryStore();
     const set = vi.spyOn(kv, 'set');
     useStorage(kv);
@@ -87,7 +89,10 @@ describe('saving', () => {
     save();
     save();
     await saved();
-    expect(set.mock.calls.map(([k]) => k)).toEqual([RECOVERY_KEY, MAIN_KEY]);
+    expect(set.mock.calls.map(([k]) => k)).toEqual([MAIN_KEY]);
+    flushRecovery();
+    await saved();
+    expect(set.mock.calls.map(([k]) => k)).toEqual([MAIN_KEY, RECOVERY_KEY]);
     const snapshot = JSON.parse(kv.values.get(RECOVERY_KEY)!);
     expect(snapshot).toMatchObject({ schemaVersion: 1, data: JSON.parse(kv.values.get(MAIN_KEY)!) });
     expect(snapshot.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -141,31 +146,36 @@ describe('saving a large document in slices', () => {
   });
 
   it.each([
-    ['a newer save', true],
-    ['nothing newer', false],
-  ])('writes the current document at once when the page hides, and then %s is not overwritten by the older text still waiting', async (_name, changeAgain) => {
+    ['a change still being serialised', false],
+    ['a change whose write failed', true],
+  ])('writes %s at once when the page hides, within the same task', async (_name, failFirst) => {
     const kv = memoryStore();
     useStorage(kv);
     read();
-    const tick = () => new Promise<void>((resolve) => nextTask(resolve));
-    data.items.push({ id: 'first', ownerId: 'u', cardId: 'c' });
-    save();
-    // The save has been serialised; its writes wait for a task of their own.
-    await tick();
-    expect(kv.values.get(MAIN_KEY)).toBeUndefined();
-    if (changeAgain) {
-      data.items.push({ id: 'second', ownerId: 'u', cardId: 'c' });
-      save();
-    }
-    flushSave();
-    // The page may be gone after this task: the write must reach storage before the task ends.
-    for (let i = 0; i < 20; i++) await Promise.resolve();
     const ids = () => JSON.parse(kv.values.get(MAIN_KEY) ?? '{"items":[]}').items.map((i: { id: string }) => i.id);
-    const expected = changeAgain ? ['first', 'second'] : ['first'];
-    expect(ids()).toEqual(expected);
+    data.items.push({ id: 'first', ownerId: 'u', cardId: 'c' });
+    if (failFirst) {
+      kv.failNext = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      save();
+      await saved();
+      expect(ids()).toEqual([]);
+    } else save();
+    flushSave();
+    // The page may be gone after this task: the write must be issued before it ends.
+    expect(ids()).toEqual(['first']);
     await saved();
-    for (let i = 0; i < 4; i++) await tick();
-    expect(ids()).toEqual(expected);
+    expect(ids()).toEqual(['first']);
+  });
+
+  it('does not write again when the page hides with everything stored', async () => {
+    const kv = memoryStore();
+    useStorage(kv);
+    read();
+    save();
+    await saved();
+    const set = vi.spyOn(kv, 'setAfter');
+    flushSave();
+    expect(set).not.toHaveBeenCalled();
   });
 
   it('abandons a serialisation that a newer save overtakes, so no mixed document is written', async () => {

@@ -4,6 +4,10 @@ export const currencies = [
 ] as const;
 export type CurrencyCode = (typeof currencies)[number];
 
+/** Conditions of a copy, as stored and shown. */
+export const CONDITIONS = ['NM', 'LP', 'MP', 'HP', 'Damaged', 'Graded'] as const;
+export const METHODS = ['Purchased', 'Trade', 'Gift', 'Pulled from pack', 'Other/manual'] as const;
+
 export const languages: ReadonlyArray<readonly [code: string, name: string]> = [
   ['en', 'English'],
   ['ja', 'Japanese'],

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryStore } from './kv';
 import { isQuotaError } from './kv';
-import { data, packPriceFor, qualifiesForSinglePackAllocation, read, useStorage, startUp } from './state';
+import { read, startUp } from './load';
+import { data, packPriceFor, qualifiesForSinglePackAllocation, useStorage } from './state';
 import { esc, money, today } from './util';
 
 describe('money', () => {

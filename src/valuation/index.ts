@@ -2,13 +2,15 @@
 // Home route), manual prices and their review, the market price refresh. See CONTEXT.md.
 // Built: the lookups and rates, Home, the daily snapshot; the manual price review and the
 // refresh are still to come.
+import { copyMarketValues } from '../exchange';
+import { printingPrice } from '../catalogue';
 import { card } from '../store';
 import { plannedSection, provision, render, type SubsystemDefinition } from '../shell';
 import { maybeAutoRecordValuationSnapshot } from './autoSnapshot';
 import { startMarketLoads } from './load';
 import { fxConvert, itemMarketReference, marketReference } from './market';
 import { gradedNeedsPriceUpdate } from './model/manualPrices';
-import { showComps } from './pricePanel';
+import { pricePanel, showComps } from './pricePanel';
 import { copyValues } from './ports/copyValues';
 import { exchangeRates } from './ports/exchangeRates';
 import { manualPriceReview } from './ports/manualPriceReview';
@@ -56,7 +58,16 @@ export const subsystem: SubsystemDefinition = {
   ],
   provides: [
     provision(copyValues, { itemMarketReference, marketReference: (cardId) => marketReference(card(cardId)), showComps }),
+    provision(copyMarketValues, {
+      itemValue: (item) => {
+        const quote = itemMarketReference(item);
+        return typeof quote?.base === 'number' ? { amount: quote.base, currency: quote.currency } : undefined;
+      },
+      // The product is the part of the market reference's id before its first colon.
+      tcgplayerProduct: (cardId) => (marketReference(card(cardId)).externalId ?? '').split(':')[0] ?? '',
+    }),
     provision(exchangeRates, { fxConvert }),
+    provision(printingPrice, { pricePanel }),
     provision(manualPriceReview, { gradedNeedsPriceUpdate: (item) => gradedNeedsPriceUpdate(item) }),
   ],
 };

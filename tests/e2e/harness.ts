@@ -112,7 +112,7 @@ export async function storedKeys(page: Page): Promise<string[]> {
         const open = indexedDB.open('kollekta-store-v1', 1);
         open.onsuccess = () => {
           const req = open.result.transaction('kv').objectStore('kv').getAllKeys();
-          req.onsuccess = () => resolve(req.result.map(String).filter((k) => !k.startsWith('\u0000')));
+          req.onsuccess = () => resolve(req.result.map(String).filter((k) => !k.startsWith('\u0000') && !k.startsWith('\u0001')));
           req.onerror = () => reject(req.error);
         };
         open.onerror = () => reject(open.error);

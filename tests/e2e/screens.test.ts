@@ -89,6 +89,13 @@ describe('every screen at phone and desktop width', () => {
     await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: 'Profile' }).click();
     await page.locator('main h1', { hasText: 'Profile' }).waitFor();
     await check(page, 'profile', theme, found);
+    const sheet = 'Quantity,Name,Set,Number,Extra\r\n1,Toedscool,sv,25,x\r\n1,Nobody,Nowhere,999,x\r\n1,Pikachu,151,25,x\r\n';
+    await page.locator('input[type="file"]').setInputFiles({ name: 'sheet.csv', mimeType: 'text/csv', buffer: Buffer.from(sheet) });
+    const csvReview = page.getByRole('dialog', { name: 'Review CSV import' });
+    await csvReview.waitFor({ timeout: 20_000 });
+    await csvReview.getByText('Unmatched rows (1)').click();
+    await check(page, 'csv-review', theme, found);
+    await closeDialog(page);
 
     await page.waitForFunction(() => 'kollektaTest' in window);
     await page.evaluate(() => (window as unknown as { kollektaTest: { forgetCatalogueStatus(): void } }).kollektaTest.forgetCatalogueStatus());

@@ -218,7 +218,7 @@ describe('full storage', () => {
     await page.evaluate(() => ((window as { __full?: boolean }).__full = true));
     await page.getByLabel('Display name').fill('Full Device');
     await page.getByRole('button', { name: 'Save preferences' }).click();
-    await page.getByText('This device is out of storage, so that change could not be saved.', { exact: false }).waitFor();
+    await page.getByText('This device is out of storage, so that change could not be saved yet.', { exact: false }).waitFor();
     expect(await page.locator('.who').textContent()).toBe('Full Device · CAD');
     expect(JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}').profiles[0].displayName).toBe('Collector');
 

@@ -2,8 +2,7 @@
 // never merged into a quantity.
 import { toAmount, type CollectionItem } from '../../store';
 
-export const CONDITIONS = ['NM', 'LP', 'MP', 'HP', 'Damaged', 'Graded'] as const;
-export const METHODS = ['Purchased', 'Trade', 'Gift', 'Pulled from pack', 'Other/manual'] as const;
+export { CONDITIONS, METHODS } from '../../store';
 export const GRADING_COMPANIES = ['PSA', 'BGS', 'CGC', 'Other'] as const;
 
 export const COST_SOURCES = ['PURCHASE_PRICE', 'UNKNOWN', 'PACK_SINGLE_CARD_ALLOCATION'] as const;
@@ -26,7 +25,8 @@ export interface CopyEntry {
   condition: string;
   method: string;
   cost: string | number | null | undefined;
-  currency: string;
+  /** Null for a copy of unknown cost whose entry names no currency. */
+  currency: string | null;
   costBasisSource: string;
   /** Written by the item editor only; the manual add leaves the field out. */
   packCostAllocationPolicy?: string | null;

@@ -1,0 +1,365 @@
+// Saving the whole document. A change stays pending until the write holding it is stored:
+// a failed write is tried again (next change, page hidden or shown, every minute), a write
+// never lands over a stored document this tab has not seen, and the page going away writes
+// what is pending at once.
+import { MAIN_KEY, RECOVERY_KEY } from './keys';
+import { isQuotaError, StaleWriteError } from './kv';
+import { OUT_OF_STORAGE, SAVE_FAILED, SAVES_HELD } from './messages';
+import { jsonPieces, nextTask } from './serialize';
+import { data, notifySaved, storage } from './state';
+import { toast } from './toast';
+import { now } from './util';
+
+interface Pending {
+  text: string;
+  /** Count of changes this text holds. */
+  upTo: number;
+  /** When its oldest change not yet stored was made. */
+  since: number | undefined;
+  recovery: boolean;
+}
+
+// The stored document this tab builds on: its generation and its text, the base of a merge
+// with another tab's save.
+let generation = 0;
+let baseText: string | null = null;
+let nextBase = 0;
+
+let changes = 0;
+let storedUpTo = 0;
+let reportedUpTo = 0;
+let pendingSince: number | undefined;
+
+let inFlight = 0;
+let inFlightUpTo = 0;
+let waiting: Pending | undefined;
+let lastWrite: Promise<void> = Promise.resolve();
+
+// Writes wait for the copy of an unreadable document; if that copy could not be kept,
+// nothing is written over the original for the rest of this run.
+let gate: 'open' | 'waiting' | 'held' = 'open';
+
+interface Hooks {
+  /** After a document write was stored (another tab is told). */
+  stored(generation: number, text: string): void;
+  /** A write found a newer stored document; the tab takes it in, then saves again. */
+  stale(): Promise<void>;
+  /** The first document write of this run was stored. */
+  firstStored(): void;
+}
+const hooks: Hooks = { stored: () => {}, stale: async () => {}, firstStored: () => {} };
+let firstStoredDone = false;
+
+export function onStoreEvents(next: Partial<Hooks>): void {
+  Object.assign(hooks, next);
+}
+
+/** Starts the bookkeeping over for a document just read from storage. */
+export function beginFrom(text: string | null, stored: number): void {
+  generation = stored;
+  nextBase = stored;
+  baseText = text;
+  changes = storedUpTo = reportedUpTo = 0;
+  pendingSince = undefined;
+  waiting = undefined;
+  gate = 'open';
+  firstStoredDone = false;
+}
+
+/** The stored document this tab last saw. */
+export function seenStored(): { generation: number; text: string | null } {
+  return { generation, text: baseText };
+}
+
+/** Takes another tab's stored document as the new base; what was queued is outdated. */
+export function rebase(text: string, stored: number, mergedIsStored: boolean): void {
+  generation = stored;
+  nextBase = stored + inFlight;
+  baseText = text;
+  waiting = undefined;
+  if (mergedIsStored && !running && !requested) storedUpTo = changes;
+  // A serialisation under way has read part of the document as it was before the merge.
+  if (running) requested = true;
+}
+
+export function holdWritesUntil(copies: Promise<unknown>): void {
+  gate = 'waiting';
+  void copies.then(
+    () => {
+      gate = 'open';
+      drain();
+    },
+    () => {
+      gate = 'held';
+      if (waiting) toast(SAVES_HELD);
+      waiting = undefined;
+    },
+  );
+}
+
+/** Whether a change has not reached storage yet. */
+export function hasPendingChanges(): boolean {
+  return storedUpTo < changes;
+}
+
+function recoveryText(text: string): string {
+  return `{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":${text}}`;
+}
+
+// The recovery copy is written once saving has been quiet for a moment, so it never sits
+// in front of a change's write in the database's queue.
+const RECOVERY_QUIET_MS = 1000;
+let recoveryTimer: ReturnType<typeof setTimeout> | undefined;
+let recoveryDue: string | undefined;
+
+function scheduleRecovery(text: string): void {
+  recoveryDue = text;
+  if (recoveryTimer !== undefined) clearTimeout(recoveryTimer);
+  recoveryTimer = setTimeout(writeRecovery, RECOVERY_QUIET_MS);
+}
+
+function writeRecovery(): void {
+  recoveryTimer = undefined;
+  const text = recoveryDue;
+  if (text === undefined) return;
+  if (inFlight > 0 || waiting || running || requested) {
+    recoveryTimer = setTimeout(writeRecovery, RECOVERY_QUIET_MS);
+    return;
+  }
+  recoveryDue = undefined;
+  // A failure of the recovery copy never stops the document's own saves.
+  lastWrite = Promise.all([lastWrite, storage().set(RECOVERY_KEY, recoveryText(text)).catch(() => undefined)]).then(() => undefined);
+}
+
+function issue(p: Pending): void {
+  if (gate === 'held') {
+    if (p.upTo > reportedUpTo) {
+      reportedUpTo = p.upTo;
+      toast(SAVES_HELD);
+    }
+    return;
+  }
+  const base = nextBase;
+  nextBase += 1;
+  inFlight += 1;
+  inFlightUpTo = Math.max(inFlightUpTo, p.upTo);
+  const write = storage().setAfter(MAIN_KEY, p.text, base);
+  lastWrite = write.then(
+    () => stored(p, base),
+    (error: unknown) => failed(p, error),
+  );
+}
+
+function stored(p: Pending, base: number): void {
+  inFlight -= 1;
+  staleStreak = 0;
+  if (base + 1 > generation) {
+    generation = base + 1;
+    baseText = p.text;
+  }
+  storedUpTo = Math.max(storedUpTo, p.upTo);
+  // User-timing entry: how long the oldest change of this write waited to be stored.
+  if (p.since !== undefined) performance.measure('kollekta:durable', { start: p.since });
+  hooks.stored(base + 1, p.text);
+  if (!firstStoredDone) {
+    firstStoredDone = true;
+    hooks.firstStored();
+  }
+  if (p.recovery) scheduleRecovery(p.text);
+  drain();
+}
+
+async function failed(p: Pending, error: unknown): Promise<void> {
+  inFlight -= 1;
+  inFlightUpTo = storedUpTo;
+  nextBase = generation + inFlight;
+  if (p.since !== undefined) pendingSince = Math.min(pendingSince ?? Infinity, p.since);
+  if (error instanceof StaleWriteError && staleStreak < MAX_STALE_STREAK) {
+    staleStreak += 1;
+    await hooks.stale();
+    requestWrite();
+    return;
+  }
+  if (p.upTo > reportedUpTo) {
+    reportedUpTo = p.upTo;
+    if (isQuotaError(error)) toast(OUT_OF_STORAGE);
+    else {
+      console.error('Kollekta could not save:', error);
+      toast(SAVE_FAILED);
+    }
+  }
+  // A connection the engine closed is opened again by the next write; try soon.
+  if (!isQuotaError(error)) scheduleRetry(RETRY_SOON_MS);
+  drain();
+}
+
+// Refusals in a row that taking in the stored document did not cure are failures like any other.
+const MAX_STALE_STREAK = 3;
+let staleStreak = 0;
+
+function drain(): void {
+  if (!waiting || inFlight > 0 || gate === 'waiting') return;
+  const p = waiting;
+  waiting = undefined;
+  issue(p);
+}
+
+function queue(p: Pending): void {
+  if (inFlight > 0 || gate === 'waiting') waiting = p;
+  else issue(p);
+}
+
+/** The start-up write of a signed-in local collector: no recovery copy. */
+export function writeAtStartUp(): void {
+  changes += 1;
+  queue({ text: JSON.stringify(data), upTo: changes, since: undefined, recovery: false });
+}
+
+const RETRY_SOON_MS = 2000;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+function scheduleRetry(ms: number): void {
+  if (retryTimer !== undefined) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    retryPending();
+  }, ms);
+}
+
+/** Writes the document again when a change is still not stored and nothing is under way. */
+export function retryPending(): void {
+  if (!hasPendingChanges() || inFlight > 0 || waiting || running || scheduled || gate !== 'open') return;
+  requestWrite();
+}
+
+// A save serialises the document in slices of at most SLICE_MS between which the page
+// stays responsive. A save requested while one is under way abandons it and starts again
+// from the current document, so no written text mixes two states; after MAX_RESTARTS in a
+// row the next one runs in one go so that saving always ends.
+const SLICE_MS = 12;
+const MAX_RESTARTS = 3;
+
+let requested = false;
+let scheduled = false;
+let restarts = 0;
+let running: Generator<string> | undefined;
+let longest = { start: 0, end: 0 };
+let idle: Promise<void> = Promise.resolve();
+let markIdle: (() => void) | undefined;
+
+function serialised(text: string): void {
+  const since = pendingSince;
+  pendingSince = undefined;
+  queue({ text, upTo: changes, since, recovery: true });
+}
+
+function finished(): void {
+  // User-timing entry: the longest main-thread block of this save, visible in any profiler.
+  performance.measure('kollekta:save', { start: longest.start, end: longest.end });
+  running = undefined;
+  restarts = 0;
+  markIdle?.();
+  markIdle = undefined;
+}
+
+function slice(pieces: Generator<string>, parts: string[]): void {
+  if (running !== pieces) return;
+  const start = performance.now();
+  for (;;) {
+    if (requested) {
+      restarts += 1;
+      beginSave();
+      return;
+    }
+    const next = pieces.next();
+    if (next.done) break;
+    parts.push(next.value);
+    if (performance.now() - start > SLICE_MS) {
+      note(start);
+      nextTask(() => slice(pieces, parts));
+      return;
+    }
+  }
+  serialised(parts.join(''));
+  note(start);
+  finished();
+}
+
+function note(start: number): void {
+  const end = performance.now();
+  if (end - start > longest.end - longest.start) longest = { start, end };
+}
+
+function beginSave(): void {
+  scheduled = false;
+  if (!requested) return;
+  requested = false;
+  if (restarts >= MAX_RESTARTS) {
+    const start = performance.now();
+    running = undefined;
+    serialised(JSON.stringify(data));
+    longest = { start, end: performance.now() };
+    finished();
+    return;
+  }
+  if (!running) longest = { start: 0, end: 0 };
+  const pieces = jsonPieces(data);
+  running = pieces;
+  slice(pieces, []);
+}
+
+/** Serialises and writes the current document in tasks of its own. */
+export function requestWrite(): void {
+  requested = true;
+  if (!markIdle) idle = new Promise((resolve) => (markIdle = resolve));
+  if (!scheduled && !running) {
+    scheduled = true;
+    // In a task of its own: the handler that saved has already used part of this one.
+    nextTask(beginSave);
+  }
+}
+
+/** Persists the whole document. Every change anywhere ends with a call to it. */
+export function save(): void {
+  changes += 1;
+  pendingSince ??= performance.now();
+  requestWrite();
+  notifySaved();
+}
+
+/**
+ * Writes what is not yet stored at once (the page is being hidden or closed): the whole
+ * write is issued and committed in this task, so it completes even if no other task runs.
+ */
+export function flushSave(): void {
+  const serialising = requested || running !== undefined;
+  if (!serialising && !waiting && (storedUpTo >= changes || inFlightUpTo >= changes)) return;
+  if (gate !== 'open') return;
+  requested = false;
+  running = undefined;
+  waiting = undefined;
+  const start = performance.now();
+  const since = pendingSince;
+  pendingSince = undefined;
+  issue({ text: JSON.stringify(data), upTo: changes, since, recovery: true });
+  longest = { start, end: performance.now() };
+  finished();
+}
+
+/** Resolves when every save issued so far has reached storage (or failed). */
+export async function saved(): Promise<void> {
+  for (;;) {
+    await Promise.resolve();
+    await idle;
+    const before = lastWrite;
+    await before;
+    await storage().settled();
+    if (lastWrite === before && !running && !requested && !waiting) return;
+  }
+}
+
+/** Writes the recovery copy now if one is due (tests, and the page going away). */
+export function flushRecovery(): void {
+  if (recoveryTimer !== undefined) clearTimeout(recoveryTimer);
+  writeRecovery();
+}
