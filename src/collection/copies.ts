@@ -2,7 +2,7 @@
 import { card, data, me, type CollectionItem } from '../store';
 import { CopyIndex } from './model/copyIndex';
 
-let kept: { items: unknown; cards: unknown; user: string | undefined; index: CopyIndex } | undefined;
+let kept: { items: unknown; cards: unknown; sets: unknown; user: string | undefined; index: CopyIndex } | undefined;
 
 /** Called after every save: the next question builds the indexes again. */
 export function dropCopyIndex(): void {
@@ -12,10 +12,11 @@ export function dropCopyIndex(): void {
 /** The signed-in collector's copies with their indexes. */
 export function copyIndex(): CopyIndex {
   const user = me()?.id;
-  // A replaced document or another collector is a change even before anything is saved.
-  if (!kept || kept.items !== data.items || kept.cards !== data.cards || kept.user !== user) {
+  // A replaced document, another collector, or another tab's document taken in (which builds
+  // the set list anew) is a change even before anything is saved here.
+  if (!kept || kept.items !== data.items || kept.cards !== data.cards || kept.sets !== data.sets || kept.user !== user) {
     const items = user ? data.items.filter((i) => i.ownerId === user) : [];
-    kept = { items: data.items, cards: data.cards, user, index: new CopyIndex(items, card) };
+    kept = { items: data.items, cards: data.cards, sets: data.sets, user, index: new CopyIndex(items, card) };
   }
   return kept.index;
 }
