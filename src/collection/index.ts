@@ -7,6 +7,9 @@ import { copyEditor as scanCopyEditor } from '../scanning';
 import { provision, type SubsystemDefinition } from '../shell';
 import { copyRecord } from './model/records';
 
+import { dropCopyIndex } from './copies';
+
+export { copyIndex, ownedByPrinting } from './copies';
 export { duplicates, type Duplicates } from './ports/duplicates';
 export { copyRecord, type CopyEntry } from './model/records';
 
@@ -32,4 +35,5 @@ export const subsystem: SubsystemDefinition = {
       removeItem: (itemId) => void import('./removeItem').then((m) => m.removeItem(itemId)),
     }),
   ],
+  onSave: [dropCopyIndex],
 };

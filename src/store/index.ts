@@ -15,5 +15,5 @@ export * from './toast';
 export * from './types';
 export * from './util';
 export { fixturePrintings } from './fixtures';
-export * from './textFold';
+export { foldText, searchWords, slug } from '../text';
 export * from './limits';
