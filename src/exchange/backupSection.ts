@@ -1,10 +1,9 @@
 // The profile page's "Collection backup" card: backup, restore, CSV, the valuation PDF and
 // the attached photos.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { render } from '../shell';
+import { confirmed, render } from '../shell';
 import { photoCount, photoStore, toast } from '../store';
 import { downloadCollectionBackup, PHOTOS_REMOVED, removeAllPhotos } from './backupActions';
-import { confirmModal } from './confirmModal';
 import { photoLine, removePhotosQuestion } from './model/photoNote';
 
 export interface BackupSectionActions {
@@ -41,7 +40,7 @@ function chosenFile(event: Event, use: (file: File) => void): void {
 }
 
 async function askRemovePhotos(): Promise<void> {
-  if (!(await confirmModal('Remove all photos', removePhotosQuestion(photoCount()), 'Remove photos'))) return;
+  if (!(await confirmed('Remove all photos', removePhotosQuestion(photoCount()), 'Remove photos'))) return;
   if (await removeAllPhotos()) toast(PHOTOS_REMOVED);
   else toast('The photos could not be removed from this device’s storage. Try again.');
   render();

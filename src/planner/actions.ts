@@ -2,14 +2,13 @@
 // built by the collection's one copy builder; wants go through the want list.
 import { binderPlacement } from '../binders';
 import { copyRecord } from '../collection';
-import { nav, navigate, render } from '../shell';
+import { confirmModal, nav, navigate, render } from '../shell';
 import { data, me, now, profile, save, toast, today, uid } from '../store';
 import { WANTS_NOT_AVAILABLE, wantList } from '../wants';
 import type { ChecklistRow } from './model/checklist';
 import { bulkCopyEntries, cardsText, selectedMissing } from './model/bulk';
 import { plannerNumber } from './model/number';
 import type { SetPlanner } from './model/record';
-import { confirmModal } from './confirmModal';
 import { plannerTitle, unplacedOwnedItemFor } from './plannerData';
 import { plannerView } from './viewState';
 

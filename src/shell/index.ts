@@ -4,6 +4,7 @@ import type { SubsystemDefinition } from './contract';
 
 export { upgradeClearPasswords } from './accounts';
 export { coming } from './coming';
+export { confirmed, confirmModal } from './confirmModal';
 export { provision, type AfterDrawingTask, type Drawn, type NavEntry, type ProfileSection, type Provision, type RouteDefinition, type Screen, type SubsystemDefinition, type TopBarAction } from './contract';
 export { heading, layout } from './layout';
 export { makeLongSelectSearchable } from './longSelect';
