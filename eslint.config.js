@@ -39,12 +39,12 @@ export default tseslint.config(
   layer(['src/catalogue/*/**/*.ts'], [intoAnother('../../'), noCollection]),
   layer(['src/catalogue/model/**/*.ts'], [intoAnother('../../'), noCollection, ...pureLogic], noToast),
   // The store is the ground everything stands on: it imports no other part of the app.
-  layer(['src/store/**/*.ts'], [{ regex: '^\\.\\./(?!(settings|values)$)', message: 'The store imports no other part of the app.' }]),
+  layer(['src/store/**/*.ts'], [{ regex: '^\\.\\./(?!(settings|values|text)$)', message: 'The store imports no other part of the app.' }]),
   // The shell names no subsystem: they come to it through their definitions.
-  layer(['src/shell/**/*.ts'], [intoAnother('../'), { regex: '^\\.\\./(?!(store|settings|values)$)', message: 'The shell names no subsystem.' }]),
+  layer(['src/shell/**/*.ts'], [intoAnother('../'), { regex: '^\\.\\./(?!(store|settings|values|text)$)', message: 'The shell names no subsystem.' }]),
   // Start-up reads the subsystems through their definitions only.
   layer(['src/*.ts'], [
     { regex: '^\\./[^/]+/', message: 'Import a subsystem through its entry module.' },
-    { regex: '^\\./(?!(shell|store|settings|values|definitions)$|[^/]+\\.css$)', message: 'Start-up names no subsystem but the shell and the store.' },
+    { regex: '^\\./(?!(shell|store|settings|values|text|definitions)$|[^/]+\\.css$)', message: 'Start-up names no subsystem but the shell and the store.' },
   ]),
 );

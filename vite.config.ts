@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { copyOcrFiles } from './scripts/ocrFiles.mjs';
 
 // The version is written once, in package.json; the page shows its first two numbers.
 const ASSET_VERSION = pkg.version;
@@ -27,10 +28,20 @@ function versionQuery(): Plugin {
   };
 }
 
+// The recogniser is served from our own files; they come from their packages at every build and dev start.
+function ocrEngineFiles(): Plugin {
+  return {
+    name: 'kollekta-ocr-files',
+    configResolved(config) {
+      copyOcrFiles(config.publicDir);
+    },
+  };
+}
+
 // Fixed output names: the offline cache lists the page, the main module and the style sheet by name.
 export default defineConfig({
   base: './',
-  plugins: [versionInPage(), versionQuery()],
+  plugins: [versionInPage(), versionQuery(), ocrEngineFiles()],
   build: {
     outDir: process.env.KOLLEKTA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
@@ -38,6 +49,9 @@ export default defineConfig({
     sourcemap: false,
     // One style sheet, there from the first drawing: screens that load later bring no CSS of their own.
     cssCodeSplit: false,
+    // The page has already loaded the main module; preloading it under its bare name would
+    // only fetch it twice.
+    modulePreload: { resolveDependencies: (_, deps) => deps.filter((d) => d !== 'app.js') },
     rollupOptions: {
       output: {
         entryFileNames: 'app.js',

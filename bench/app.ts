@@ -35,17 +35,17 @@ export function servedApp(): Promise<ServedApp> {
   return served;
 }
 
-/** Puts a document under the main key of a fresh origin's database before the app starts. */
-export async function seedDocument(page: Page, baseUrl: string, text: string): Promise<void> {
+/** Puts a document under the main key (or another key) of a fresh origin's database before the app starts. */
+export async function seedDocument(page: Page, baseUrl: string, text: string, key = 'kollekta.catalog.v2'): Promise<void> {
   await page.goto(`${baseUrl}/seed-not-found`);
   await page.evaluate(
-    (value) =>
+    ({ value, key }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('kollekta-store-v1', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('kv');
         open.onsuccess = () => {
           const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(value, 'kollekta.catalog.v2');
+          tx.objectStore('kv').put(value, key);
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -54,7 +54,7 @@ export async function seedDocument(page: Page, baseUrl: string, text: string): P
         };
         open.onerror = () => reject(open.error);
       }),
-    text,
+    { value: text, key },
   );
 }
 

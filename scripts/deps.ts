@@ -18,7 +18,7 @@ export interface ImportEdge {
 export type ImportGraph = Map<string, ImportEdge[]>;
 
 /** Top-level modules of src/ that every layer may use: they import nothing of the app. */
-const SHARED_LEAVES = new Set(['src/settings.ts', 'src/values.ts']);
+const SHARED_LEAVES = new Set(['src/settings.ts', 'src/text.ts', 'src/values.ts']);
 /** Names of the store that touch the page and so have no place in pure logic. */
 const DOM_HELPERS_OF_STORE = new Set(['toast']);
 

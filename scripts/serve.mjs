@@ -29,7 +29,7 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const compressed = new Map(); // path -> Promise<{ mtime, br, gz }>
 
-  // Compressed once per file version, on the thread pool; the data files are warmed at start.
+  // Compressed once per file version, on the thread pool; the data files and the recogniser are warmed at start.
   const compressedFor = (file, mtime) => {
     let entry = compressed.get(file);
     if (!entry || entry.mtime !== mtime) {
@@ -42,13 +42,15 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
     }
     return entry.bodies;
   };
-  const dataDir = join(base, 'catalog-data');
-  if (existsSync(dataDir))
-    for (const name of readdirSync(dataDir))
-      if (name.endsWith('.json')) {
-        const file = join(dataDir, name);
+  for (const [dir, ext] of [['catalog-data', '.json'], ['ocr', '.js']]) {
+    const folder = join(base, dir);
+    if (!existsSync(folder)) continue;
+    for (const name of readdirSync(folder))
+      if (name.endsWith(ext)) {
+        const file = join(folder, name);
         compressedFor(file, statSync(file).mtimeMs).catch(() => undefined);
       }
+  }
 
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -76,7 +78,8 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
     const stat = statSync(file);
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      // The recogniser's files are large and change only with its packages: a second read opens them from the browser's cache.
+      'Cache-Control': pathname.startsWith('/ocr/') ? 'public, max-age=604800' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
       Vary: 'Accept-Encoding',
     };

@@ -1,18 +1,28 @@
-// Reads the shipped card index off the page's thread: fetching and parsing 19 MB of JSON
-// there would hold the page for a quarter of a second. Entries go back in chunks.
-import { CHUNK_ENTRIES, parseCardIndex, type CardIndexMessage } from './model/cardIndexFile';
+// Keeps the shipped card index off the page's thread: fetching and parsing 19 MB of JSON
+// there would hold the page for a quarter of a second, and keeping it would cost the page
+// tens of megabytes. The worker reads the file once, keeps it and answers each search with
+// its hits only.
+import { parseCardIndex, type CardIndexEntry } from './model/cardIndexFile';
+import { answerIndexRequest, entriesByLanguage, type IndexAnswer, type IndexAsk } from './model/indexRequests';
 
-const post = (message: CardIndexMessage) => self.postMessage(message);
+let index: Promise<Map<string, CardIndexEntry[]>> | undefined;
 
-self.onmessage = async (event: MessageEvent<{ url: string; name: string }>) => {
-  const { url, name } = event.data;
+async function load(url: string, name: string): Promise<Map<string, CardIndexEntry[]>> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${name} could not be loaded (${response.status})`);
+  return entriesByLanguage(parseCardIndex(await response.json()));
+}
+
+const post = (answer: IndexAnswer) => self.postMessage(answer);
+
+self.onmessage = async (event: MessageEvent<IndexAsk>) => {
+  const { id, url, name, request } = event.data;
   try {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${name} could not be loaded (${response.status})`);
-    const entries = parseCardIndex(await response.json());
-    for (let i = 0; i < entries.length; i += CHUNK_ENTRIES) post({ kind: 'chunk', entries: entries.slice(i, i + CHUNK_ENTRIES) });
-    post({ kind: 'done', count: entries.length });
+    index ??= load(url, name);
+    const byLanguage = await index;
+    post({ id, kind: 'hits', entries: answerIndexRequest((language) => byLanguage.get(language) ?? [], request) });
   } catch (error) {
-    post({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+    // A file that failed once fails for the whole run, as on the page.
+    post({ id, kind: 'error', message: error instanceof Error ? error.message : String(error) });
   }
 };

@@ -5,7 +5,8 @@ import type { TcgdexSource } from './model/languages';
 import { valueText as text } from '../values';
 import { indexQuery, matchCardIndex } from './model/indexSearch';
 import { collectorTotals } from './model/numbers';
-import { shippedEntries, type CardIndexEntry } from './shipped';
+import { setFacts } from './lookup';
+import { searchShippedIndex, shippedEntries, type CardIndexEntry } from './shipped';
 
 export const CARD_INDEX_DB = 'kollekta-card-index-v1';
 export const CARD_INDEX_STORE = 'cards';
@@ -139,7 +140,14 @@ export function searchTerms(query: unknown): string[] {
   return indexQuery(query).words;
 }
 
+/** Downloaded records are searched on the page; the shipped index where its worker keeps it. */
 export async function searchCardIndex(language: string, query: unknown, limit = 30): Promise<CardIndexEntry[]> {
-  const entries = await cardIndexEntries(language);
-  return matchCardIndex(entries, query, limit, (setId) => collectorTotals.get(`${language}:${setId}`));
+  let stored: CardIndexEntry[] = [];
+  try {
+    stored = await storedEntries(language);
+  } catch {
+    stored = [];
+  }
+  if (!stored.length) return searchShippedIndex({ kind: 'match', language, query: String(query ?? ''), limit, sets: setFacts(language) });
+  return matchCardIndex(stored, query, limit, (setId) => collectorTotals.get(`${language}:${setId}`));
 }

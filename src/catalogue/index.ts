@@ -7,6 +7,7 @@ import type { SubsystemDefinition } from '../shell';
 import { BUNDLED_CARD_COUNT } from '../store';
 import { downloadCardsButton } from './downloadButton';
 import { promptSetLibraryDownload } from './downloadPrompt';
+import type { CardIndexEntry } from './model/cardIndexFile';
 import type { PickerPrefill } from './picker';
 import type { PrintingChosen } from './printingReview';
 import { installBundledSetLibrary } from './setLibrary';
@@ -16,7 +17,7 @@ export { catalogueSetId, conceptIdFor, documentedFinishes, finishLabel, supports
 export { bundledCatalogueSources, languageForApi, sourceForLanguage, tcgdexLanguages, type TcgdexSource } from './model/languages';
 export { collectorTotals, formatCollectorNumber, numberHead, stripLeadingZeros } from './model/numbers';
 export { type CardIndexEntry } from './model/cardIndexFile';
-export { bundledSetIndex, getEarlyBundledCatalogue, shippedEntries } from './shipped';
+export { bundledSetIndex, fetchDataFile, getEarlyBundledCatalogue, shippedEntries } from './shipped';
 export {
   catalogueSetName,
   ensurePlannerReferenceLibrary,
@@ -48,6 +49,12 @@ export function bundledCardCountText(): string {
 export async function openCardPicker(choose: PrintingChosen, prefill: PickerPrefill = {}): Promise<void> {
   const { catalogueCardPicker } = await import('./picker');
   await catalogueCardPicker(choose, prefill);
+}
+
+/** The printing review of a card index entry: `choose` hears the printing the collector confirms. */
+export async function openPrintingReview(entry: CardIndexEntry, choose: PrintingChosen): Promise<void> {
+  const { reviewCataloguePrinting } = await import('./printingReview');
+  await reviewCataloguePrinting(entry, choose);
 }
 
 export const subsystem: SubsystemDefinition = {

@@ -1,50 +1,32 @@
 // Lookups: set and collector number over the shipped card index, and the search of the
 // printings already in the document.
 import { data, foldText, languageName, type CatalogCard } from '../store';
-import { catalogueSetId } from './model/ids';
-import { collectorTotals, numberHead, stripLeadingZeros } from './model/numbers';
-import { byRank, printedTotal } from './model/printedNumber';
-import { catalogueSetName } from './setLibrary';
-import { shippedEntries, type CardIndexEntry } from './shipped';
+import type { SetFacts } from './model/indexRequests';
+import { collectorTotals } from './model/numbers';
+import { printedTotal } from './model/printedNumber';
+import { searchShippedIndex, type CardIndexEntry } from './shipped';
 import { ensureCollectorTotals } from './totals';
 
-export const SET_AND_NUMBER_LIMIT = 24;
+export { SET_AND_NUMBER_LIMIT } from './model/indexRequests';
+
+/** The set names and printed totals of one language, as the card index searches need them. */
+export function setFacts(language: string): SetFacts {
+  const names: Record<string, string> = {};
+  for (const s of data.sets) if (s.language === language && !Object.hasOwn(names, s.id)) names[s.id] = typeof s.name === 'string' ? s.name : '';
+  const totals: Record<string, number | null> = {};
+  const prefix = `${language}:`;
+  for (const [key, total] of collectorTotals) if (key.startsWith(prefix)) totals[key.slice(prefix.length)] = total;
+  return { names, totals };
+}
 
 /**
  * Entries of one language whose set text contains the set query and whose number equals the
- * number query, at most 24. Entries whose set name or code holds the set query come before
- * those whose card id merely does; then, when the number names a printed total ("006/165"),
- * the sets with that total; then file order.
+ * number query, at most 24 (see `setAndNumberSearch`).
  */
 export async function findCatalogueBySetAndNumber(setQuery: unknown, numberQuery: unknown, language = 'en'): Promise<CardIndexEntry[]> {
-  const setNeedle = foldText(String(setQuery ?? '').trim());
-  const numberText = String(numberQuery ?? '').trim();
-  const numberNeedle = stripLeadingZeros(numberHead(numberText)).toLowerCase();
-  if (!setNeedle || !numberNeedle) return [];
-  const total = printedTotal(numberText);
-  if (total !== undefined) await ensureCollectorTotals().catch(() => undefined);
-  const matches: CardIndexEntry[] = [];
-  const ranks = new Map<CardIndexEntry, number>();
-  const setTexts = new Map<string, string>();
-  for (const entry of await shippedEntries(language)) {
-    // The number test is the cheap one; most entries fail it.
-    if (stripLeadingZeros(entry.localId).toLowerCase() !== numberNeedle) continue;
-    const setId = catalogueSetId(entry);
-    let setText = setTexts.get(setId);
-    if (setText === undefined) {
-      setText = foldText(`${setId} ${catalogueSetName(language, setId)}`);
-      setTexts.set(setId, setText);
-    }
-    let rank = 0;
-    if (!setText.includes(setNeedle)) {
-      if (!foldText(entry.id).includes(setNeedle)) continue;
-      rank += 2;
-    }
-    if (total !== undefined && collectorTotals.get(`${language}:${setId}`) !== total) rank += 1;
-    ranks.set(entry, rank);
-    matches.push(entry);
-  }
-  return byRank(matches, (e) => ranks.get(e) ?? 0).slice(0, SET_AND_NUMBER_LIMIT);
+  if (!String(setQuery ?? '').trim() || !String(numberQuery ?? '').trim()) return [];
+  if (printedTotal(String(numberQuery).trim()) !== undefined) await ensureCollectorTotals().catch(() => undefined);
+  return searchShippedIndex({ kind: 'setAndNumber', language, setQuery: String(setQuery), numberQuery: String(numberQuery), sets: setFacts(language) });
 }
 
 export interface CatalogFilter {

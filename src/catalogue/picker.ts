@@ -4,11 +4,12 @@ import { html, render as draw } from 'lit-html';
 import { data, type SetRelease } from '../store';
 import { modal } from '../shell';
 import { catalogueSetId } from './model/ids';
-import { collectorTotals, formatCollectorNumber } from './model/numbers';
-import { englishSets, pickerSearch, setCountText, setSuggestions } from './model/pickerSearch';
+import { formatCollectorNumber } from './model/numbers';
+import { englishSets, setCountText, setSuggestions } from './model/setChoices';
 import { entryArt, reviewCataloguePrinting, type PrintingChosen } from './printingReview';
 import { catalogueSetName, ensurePlannerReferenceLibrary } from './setLibrary';
-import { shippedEntries, type CardIndexEntry } from './shipped';
+import { setFacts } from './lookup';
+import { searchShippedIndex, type CardIndexEntry } from './shipped';
 import { ensureCollectorTotals } from './totals';
 
 export const NO_PICKER_MATCH = 'No cards match. Try the card name, collector number, or add a set filter.';
@@ -90,14 +91,7 @@ export async function catalogueCardPicker(choose: PrintingChosen, prefill: Picke
     draw(html`<p class="muted">Searching the included catalogue…</p>`, output);
     let found: CardIndexEntry[];
     try {
-      const entries = await shippedEntries('en');
-      found = pickerSearch(
-        entries,
-        query.value,
-        setField.value,
-        (id) => catalogueSetName('en', id),
-        (id) => collectorTotals.get(`en:${id}`),
-      );
+      found = await searchShippedIndex({ kind: 'picker', query: query.value, set: setField.value, sets: setFacts('en') });
     } catch {
       if (mine === run) draw(html`<p class="form-error">${PICKER_INDEX_FAILED}</p>`, output);
       return;

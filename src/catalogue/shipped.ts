@@ -3,7 +3,8 @@
 // at the boundary: a file of the wrong shape yields fewer entries, never a crash.
 import { settings } from '../settings';
 import type { SetRelease } from '../store';
-import { parseCardIndex, type CardIndexEntry, type CardIndexMessage } from './model/cardIndexFile';
+import { parseCardIndex, type CardIndexEntry } from './model/cardIndexFile';
+import { answerIndexRequest, entriesByLanguage, type IndexAnswer, type IndexAsk, type IndexRequest } from './model/indexRequests';
 import { parseSetIndex } from './model/shippedFiles';
 
 export { parseCardIndex, type CardIndexEntry } from './model/cardIndexFile';
@@ -31,42 +32,67 @@ let cardIndexLoad: Promise<CardIndexEntry[]> | undefined;
 let setIndexLoad: Promise<SetRelease[]> | undefined;
 let byLanguage: Map<string, CardIndexEntry[]> | undefined;
 
-/** The worker itself could not run; reading on the page is the fall-back. */
+/** The worker itself could not run; searching on the page is the fall-back. */
 class WorkerUnavailable extends Error {}
 
-function loadCardIndexInWorker(): Promise<CardIndexEntry[]> {
+let worker: Worker | undefined;
+let workerFailed = false;
+let asked = 0;
+const waiting = new Map<number, { resolve: (entries: CardIndexEntry[]) => void; reject: (error: Error) => void }>();
+
+function startWorker(): Worker {
+  const started = new Worker(new URL('./cardIndex.worker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = (event: MessageEvent<IndexAnswer>) => {
+    const answer = event.data;
+    const waiter = waiting.get(answer.id);
+    if (!waiter) return;
+    waiting.delete(answer.id);
+    if (answer.kind === 'hits') waiter.resolve(answer.entries);
+    else waiter.reject(new DataFileError(answer.message));
+  };
+  started.onerror = (event) => {
+    event.preventDefault();
+    started.terminate();
+    worker = undefined;
+    workerFailed = true;
+    for (const waiter of waiting.values()) waiter.reject(new WorkerUnavailable(`${CARD_INDEX_FILE} could not be read in a worker`));
+    waiting.clear();
+  };
+  return started;
+}
+
+function askWorker(request: IndexRequest): Promise<CardIndexEntry[]> {
+  worker ??= startWorker();
+  const target = worker;
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./cardIndex.worker.ts', import.meta.url), { type: 'module' });
-    const entries: CardIndexEntry[] = [];
-    worker.onmessage = (event: MessageEvent<CardIndexMessage>) => {
-      const message = event.data;
-      if (message.kind === 'chunk') {
-        for (const entry of message.entries) entries.push(entry);
-        return;
-      }
-      worker.terminate();
-      if (message.kind === 'done') resolve(entries);
-      else reject(new DataFileError(message.message));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-      reject(new WorkerUnavailable(`${CARD_INDEX_FILE} could not be read in a worker`));
-    };
-    worker.postMessage({ url: new URL(dataFileUrl(CARD_INDEX_FILE), location.href).href, name: CARD_INDEX_FILE });
+    const id = ++asked;
+    waiting.set(id, { resolve, reject });
+    const ask: IndexAsk = { id, url: new URL(dataFileUrl(CARD_INDEX_FILE), location.href).href, name: CARD_INDEX_FILE, request };
+    target.postMessage(ask);
   });
 }
 
-/** Every entry of the shipped card index; the one parse (or its failure) is shared. */
+async function answerOnPage(request: IndexRequest): Promise<CardIndexEntry[]> {
+  await shippedEntries('en');
+  return answerIndexRequest((language) => byLanguage?.get(language) ?? [], request);
+}
+
+/**
+ * Searches the shipped card index where it is kept: in its worker, which reads the file at the
+ * first search and answers with the hits only; on the page when no worker can run.
+ */
+export function searchShippedIndex(request: IndexRequest): Promise<CardIndexEntry[]> {
+  if (typeof Worker !== 'function' || workerFailed) return answerOnPage(request);
+  return askWorker(request).catch((error: unknown) => {
+    // A file that failed in the worker would fail here too: read it only once.
+    if (!(error instanceof WorkerUnavailable)) throw error;
+    return answerOnPage(request);
+  });
+}
+
+/** Every entry of the shipped card index, read on the page: only for a screen that needs them all. */
 export function getEarlyBundledCatalogue(): Promise<CardIndexEntry[]> {
-  cardIndexLoad ??=
-    typeof Worker === 'function'
-      ? loadCardIndexInWorker().catch((error: unknown) => {
-          // A file that failed in the worker would fail here too: read it only once.
-          if (!(error instanceof WorkerUnavailable)) throw error;
-          return fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex);
-        })
-      : fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex);
+  cardIndexLoad ??= fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex);
   return cardIndexLoad;
 }
 
@@ -78,14 +104,7 @@ export function bundledSetIndex(): Promise<SetRelease[]> {
 /** The shipped entries of one language in file order, split out once per language. */
 export async function shippedEntries(language: string): Promise<CardIndexEntry[]> {
   const all = await getEarlyBundledCatalogue();
-  if (!byLanguage) {
-    byLanguage = new Map();
-    for (const entry of all) {
-      const list = byLanguage.get(entry.language);
-      if (list) list.push(entry);
-      else byLanguage.set(entry.language, [entry]);
-    }
-  }
+  byLanguage ??= entriesByLanguage(all);
   return byLanguage.get(language) ?? [];
 }
 
@@ -94,4 +113,9 @@ export function resetShippedFiles(): void {
   cardIndexLoad = undefined;
   setIndexLoad = undefined;
   byLanguage = undefined;
+  worker?.terminate();
+  worker = undefined;
+  workerFailed = false;
+  for (const waiter of waiting.values()) waiter.reject(new WorkerUnavailable('reset'));
+  waiting.clear();
 }

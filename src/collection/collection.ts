@@ -5,13 +5,15 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { openCardPicker } from '../catalogue';
 import { sealedProducts } from '../sealed';
 import { manualCardAdd } from './manualAdd';
-import { heading, layout, navigate, render, takePrefill } from '../shell';
-import { card, data, languages, me, owned, profile, save, type CollectionItem } from '../store';
+import { heading, layout, navigate, render, takePrefill, WindowedList } from '../shell';
+import { data, languages, me, profile, save, type CollectionItem } from '../store';
+import { copyIndex } from './copies';
+import type { CopyIndex } from './model/copyIndex';
 import { takeAfterSave, type AddAnother } from './afterSave';
 import { capturePlace, restoreValues } from './collectionPlace';
 import { costOrderHint } from './model/costOrder';
 import { exchangeRates } from '../valuation';
-import { collectionResults, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
+import { countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
 import { itemRow } from './itemRow';
 import { duplicates as duplicatesScreen } from './ports/duplicates';
 import { itemModal } from './itemModal';
@@ -26,6 +28,8 @@ export const ROW_CHUNK = 60;
 
 let drawing = 0;
 let current: ResultsList | undefined;
+/** Measured list-view row heights by copy, kept while the screen is redrawn after a save. */
+const rowHeights = new Map<string, number>();
 
 let offered: AddAnother | undefined;
 
@@ -40,8 +44,8 @@ export function collection(): void {
     if (!sealedProducts.use.sealedProducts()) sealedNotYet();
     return;
   }
-  const items = owned();
-  const duplicates = duplicateCount(items);
+  const index = copyIndex();
+  const duplicates = duplicateCount(index.items);
   const view = data.collectionView === 'grid' ? 'grid' : 'list';
   const user = me();
   const binders = data.binders.filter((b) => b.ownerId === user?.id);
@@ -103,7 +107,7 @@ export function collection(): void {
   const chooseSet = searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
 
   current?.stop();
-  const list = new ResultsList(screen, items);
+  const list = new ResultsList(screen, index, view);
   current = list;
   // Each control waits on its own: a change in one does not delay another's.
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -162,9 +166,10 @@ function readFilters(panel: HTMLElement): CollectionFilters {
 }
 
 /**
- * Draws the results a chunk at a time: the first rows at once, the next when the end of the
- * list comes into view or the collector asks for them. Search and filters always run over
- * every copy, so any copy is one query away.
+ * The results, windowed: only rows near the viewport are in the page. The first rows count
+ * as reached at once, the next when the end of the list comes into view or the collector
+ * asks for them ("Show more" for keyboard and screen-reader users). Search and filters always
+ * run over every copy, so any copy is one query away.
  */
 class ResultsList {
   private results: CollectionItem[] = [];
@@ -174,16 +179,27 @@ class ResultsList {
   private readonly status: HTMLElement;
   private readonly more: HTMLElement;
   private readonly locations: Map<string, Location>;
+  private readonly rows: WindowedList<CollectionItem>;
   private observer?: IntersectionObserver;
 
   constructor(
     content: HTMLElement,
-    private readonly items: CollectionItem[],
+    private readonly index: CopyIndex,
+    view: 'list' | 'grid',
   ) {
     this.list = content.querySelector('.collection-list')!;
     this.status = content.querySelector('.results-status')!;
     this.more = content.querySelector('.results-more')!;
     this.locations = locationIndex(data.binders);
+    this.rows = new WindowedList({
+      list: this.list,
+      key: (item) => item.id,
+      keyAttribute: 'item',
+      estimate: view === 'grid' ? 430 : 160,
+      heights: view === 'grid' ? undefined : rowHeights,
+      empty: () => (this.index.items.length ? html`<li class="empty-state">No collection copies match these filters.</li>` : firstCopyGuide()),
+      row: (item, index) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id), { index, size: this.shown }),
+    });
     if (typeof IntersectionObserver !== 'undefined')
       this.observer = new IntersectionObserver((entries) => {
         if (entries.some((e) => e.isIntersecting) && this.list.isConnected) this.grow(false);
@@ -192,12 +208,13 @@ class ResultsList {
 
   stop(): void {
     this.observer?.disconnect();
+    this.rows.stop();
   }
 
-  /** `rows`: at least as many rows as the screen showed before it was redrawn. */
+  /** `rows`: at least as many rows as the screen had reached before it was redrawn. */
   show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
-    this.results = collectionResults(this.items, filters, card, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
+    this.results = this.index.results(filters, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
     this.counts = countByPrinting(this.results);
     this.shown = Math.min(Math.max(ROW_CHUNK, rows), this.results.length);
     this.draw();
@@ -212,20 +229,13 @@ class ResultsList {
     const focused = moveFocus || document.activeElement === this.more.querySelector('.show-more');
     this.shown = Math.min(this.shown + ROW_CHUNK * 4, this.results.length);
     this.draw();
-    if (focused) this.list.children[first]?.querySelector<HTMLElement>('button')?.focus();
+    if (focused) this.rows.focusRow(first);
   }
 
   private draw(): void {
     const total = this.results.length;
-    const rows = this.results.slice(0, this.shown);
-    draw(
-      total
-        ? rows.map((item) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id)))
-        : this.items.length
-          ? html`<li class="empty-state">No collection copies match these filters.</li>`
-          : firstCopyGuide(),
-      this.list,
-    );
+    this.list.dataset.reached = String(this.shown);
+    this.rows.show(this.results.slice(0, this.shown));
     this.status.textContent = total === 0 ? '' : total === 1 ? '1 copy' : this.shown < total ? `${total} copies · showing the first ${this.shown}` : `${total} copies`;
     const left = total - this.shown;
     draw(

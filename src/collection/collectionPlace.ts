@@ -19,7 +19,7 @@ export function capturePlace(content: ParentNode): CollectionPlace | undefined {
     values: FILTERS.map((name) => [name, value(name)]),
     setKey: value('set'),
     open: !panel.hidden,
-    rows: content.querySelectorAll('.collection-list .item-row').length,
+    rows: Number(content.querySelector<HTMLElement>('.collection-list')?.dataset.reached) || 0,
     scrollY: window.scrollY,
   };
 }

@@ -3,9 +3,13 @@
 import { locationIndex, pocketFilling } from '../binders';
 import { copyEditor } from '../catalogue';
 import { collectionCopies } from '../exchange';
+import { copyEditor as scanCopyEditor } from '../scanning';
 import { provision, type SubsystemDefinition } from '../shell';
 import { copyRecord } from './model/records';
 
+import { dropCopyIndex } from './copies';
+
+export { copyIndex, ownedByPrinting } from './copies';
 export { duplicates, type Duplicates } from './ports/duplicates';
 export { copyRecord, type CopyEntry } from './model/records';
 
@@ -24,10 +28,12 @@ export const subsystem: SubsystemDefinition = {
   ],
   provides: [
     provision(copyEditor, { openCopyEditor: (cardId: string) => void openItemModal(cardId) }),
+    provision(scanCopyEditor, { openForScan: (cardId) => void import('./itemModal').then((m) => m.itemModal(cardId, null, { fromScanner: true })) }),
     provision(collectionCopies, { copyRecord, locationIndex }),
     provision(pocketFilling, {
       manualCardAdd: (target) => void import('./manualAdd').then((m) => m.manualCardAdd(target)),
       removeItem: (itemId) => void import('./removeItem').then((m) => m.removeItem(itemId)),
     }),
   ],
+  onSave: [dropCopyIndex],
 };

@@ -28,13 +28,14 @@ export function valueLine(item: CollectionItem): { text: string; reviewDue: bool
   return { text, reviewDue: graded && manualPriceReview.use.gradedNeedsPriceUpdate(item) };
 }
 
-export function itemRow(item: CollectionItem, count: number, location?: Location): TemplateResult {
+/** `place`: the row's position in a windowed list, announced as "n of size". */
+export function itemRow(item: CollectionItem, count: number, location?: Location, place?: { index: number; size: number }): TemplateResult {
   const p = card(item.cardId);
   const name = p?.name ?? 'Unknown printing';
   const photo = photoFor(item.id);
   const grade = gradeLabel(item);
   const value = valueLine(item);
-  return html`<li class="item-row" data-item=${item.id}>
+  return html`<li class="item-row" data-item=${item.id} aria-posinset=${place ? place.index + 1 : nothing} aria-setsize=${place ? place.size : nothing}>
     <button type="button" class="item-picture" aria-label=${`Card information: ${name}`} @click=${() => cardInfoModal(item.cardId)}>
       ${photo ? html`<img class="item-photo" src=${photo} alt=${`Photo of ${name}`} />` : cardThumb(p)}
     </button>

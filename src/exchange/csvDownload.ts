@@ -2,7 +2,7 @@
 import { card, data, owned, today, toast } from '../store';
 import { collectionToCsv } from './model/csvExport';
 import { collectionCopies, copyMarketValues } from './ports/collectionCopies';
-import { browserDownload } from './saveFile';
+import { saveFileForUser } from './saveFile';
 
 export function collectionCsvText(): string {
   const where = collectionCopies.use.locationIndex(data.binders);
@@ -17,7 +17,8 @@ export function collectionCsvText(): string {
   return text;
 }
 
-export function downloadCollectionCsv(): void {
-  browserDownload({ name: `kollekta-collection-${today()}.csv`, type: 'text/csv', text: collectionCsvText() });
+export async function downloadCollectionCsv(): Promise<void> {
+  const file = new Blob([collectionCsvText()], { type: 'text/csv' });
+  await saveFileForUser(`kollekta-collection-${today()}.csv`, file, { shareTitle: 'Kollekta collection CSV' });
   toast('Collection exported as CSV.');
 }

@@ -13,7 +13,6 @@ import { confirmModal } from './confirmModal';
 import { plannerTitle, unplacedOwnedItemFor } from './plannerData';
 import { plannerView } from './viewState';
 
-export const PRINTED_DOCUMENTS_LATER = 'Printed planner documents are not available yet.';
 export const SCANNING_LATER = 'Scanning for a set is not available yet.';
 
 /** Adds wants for the rows; false (with the toast saying why) while the want list is not built. */

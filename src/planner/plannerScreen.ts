@@ -5,7 +5,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { RowWindow, sourceForLanguage } from '../catalogue';
 import { heading, layout, nav, navigate, render } from '../shell';
 import { data, money, toast } from '../store';
-import { addMissingToWants, deletePlanner, PRINTED_DOCUMENTS_LATER, scanForSet } from './actions';
+import { addMissingToWants, deletePlanner, scanForSet } from './actions';
+import { downloadMissingPdf, placeholdersRunning, printPlaceholderCards } from './printed';
 import { binderView } from './binderView';
 import { bulkRow } from './bulkRow';
 import { listView } from './listView';
@@ -121,8 +122,8 @@ function summary(d: Drawing): TemplateResult {
       <button type="button" class="secondary" @click=${() => void openEditor(planner.id)}>Edit goal</button>
       <button type="button" class="secondary" ?disabled=${nothingMissing} @click=${() => addMissingToWants(progress.rows)}>Add missing to wants</button>
       <button type="button" class="danger" @click=${() => deletePlanner(planner)}>Delete planner</button>
-      <button type="button" class="secondary" title=${PRINTED_DOCUMENTS_LATER} @click=${() => toast(PRINTED_DOCUMENTS_LATER)}>Print placeholder cards</button>
-      <button type="button" class="secondary" title=${PRINTED_DOCUMENTS_LATER} ?disabled=${nothingMissing} @click=${() => toast(PRINTED_DOCUMENTS_LATER)}>Download missing PDF</button>
+      <button type="button" class="secondary" ?disabled=${placeholdersRunning()} @click=${() => void printPlaceholderCards(planner, progress, render)}>Print placeholder cards</button>
+      <button type="button" class="secondary" ?disabled=${nothingMissing} @click=${() => downloadMissingPdf(planner, progress)}>Download missing PDF</button>
       <button type="button" class="secondary" @click=${toggleView}>${plannerView.mode === 'binder' ? 'List view' : 'Binder view'}</button>
     </div>
     <p class="notice">Checks are read-only results of your owned physical copies. You cannot tick a card as collected without adding a real collection copy.</p>

@@ -29,6 +29,7 @@ export {
 export { navigate, preloadScreen, render, SCREEN_LOAD_FAILED } from './render';
 export { armSplashDeadline, dismissBootSplash, splashStatus } from './splash';
 export { applyTheme } from './theme';
+export { visibleLines, WindowedList, type WindowedOptions } from './windowed';
 export { submitOnEnter } from './submitOnEnter';
 
 export const subsystem: SubsystemDefinition = {

@@ -1,3 +1,4 @@
+import { slug } from '../text';
 import { describe, expect, it } from 'vitest';
 import {
   BUNDLED_CARD_COUNT,
@@ -6,7 +7,6 @@ import {
   completeDocument,
   LOCAL_USER_ID,
   loadDocument,
-  slug,
 } from './normalise';
 import { STARTUP_LISTS, type CatalogCard } from './types';
 

@@ -17,6 +17,7 @@ import {
   type UserSession,
 } from './types';
 import { uid } from './util';
+import { slug } from '../text';
 import { isPlainObject, valueText } from '../values';
 
 // Describe the card index we ship (public/catalog-data/tcgdex-card-index.json): its entry
@@ -41,11 +42,6 @@ function count(value: unknown, fallback: number): number {
 function numberOr(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
-}
-
-/** Lower-case, every run of characters outside a–z0–9 as one hyphen; edges kept. */
-export function slug(value: unknown): string {
-  return text(value).toLowerCase().replace(/[^a-z0-9]+/g, '-');
 }
 
 export function setKey(set: { id: string; language: string }): string {

@@ -29,6 +29,19 @@ async function openCollection(options: Parameters<typeof openApp>[0] = {}) {
 const rowIds = (page: Page) => page.locator('.item-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item')));
 const settle = (page: Page) => page.waitForTimeout(250);
 
+/** Every row of a windowed list, read screen by screen from the top to the end of the page. */
+async function everyRowId(page: Page, selector = '.item-row'): Promise<string[]> {
+  const seen: string[] = [];
+  for (let y = 0; ; y += 300) {
+    await page.evaluate((top) => scrollTo(0, top), y);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    for (const id of await page.locator(selector).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-item') ?? ''))) if (!seen.includes(id)) seen.push(id);
+    if (await page.evaluate((top) => top + innerHeight >= document.documentElement.scrollHeight, y)) break;
+  }
+  await page.evaluate(() => scrollTo(0, 0));
+  return seen;
+}
+
 describe('collection screen', () => {
   it('with no copies at all says how to add the first one, three ways', async () => {
     const { page, context, errors } = await openApp();
@@ -45,7 +58,7 @@ describe('collection screen', () => {
     await page.getByRole('dialog', { name: 'Search catalogue' }).waitFor();
     await page.keyboard.press('Escape');
     await guide.getByRole('button', { name: 'Scan a card' }).click();
-    await expect.poll(() => page.locator('main h1').textContent()).toBe('Scan');
+    await expect.poll(() => page.locator('main h1').textContent()).toBe('Single-card scanner');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -163,7 +176,7 @@ describe('collection screen', () => {
     const { page, context } = await openCollection({ viewport: PHONE });
     await page.getByRole('button', { name: 'Filter & sort' }).click();
     await page.getByRole('button', { name: 'Card grid' }).click();
-    expect(await page.locator('.collection-list.grid .item-row').count()).toBe(4);
+    expect(await everyRowId(page, '.collection-list.grid .item-row')).toEqual(['b', 'c', 'a', 'd']);
     // The screen is drawn again, so its filter area starts closed.
     await page.getByRole('button', { name: 'Filter & sort' }).click();
     expect(await page.getByRole('button', { name: 'Card grid' }).getAttribute('aria-pressed')).toBe('true');
@@ -176,7 +189,7 @@ describe('collection screen', () => {
     expect(await page.locator('main h1').textContent()).toBe('Sealed products');
     expect(await page.getByRole('button', { name: 'Search catalogue' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Cards' }).click();
-    expect(await page.locator('.item-row').count()).toBe(4);
+    expect(await everyRowId(page)).toEqual(['b', 'c', 'a', 'd']);
     await context.close();
   });
 
@@ -240,8 +253,12 @@ describe('collection screen', () => {
     await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
     // The screen's module loads at its first opening.
     await page.locator('.item-row').first().waitFor();
-    expect(await page.locator('.item-row').count()).toBe(60);
     expect(await page.locator('.results-status').textContent()).toBe('130 copies · showing the first 60');
+    // Only rows near the viewport are in the page; the list is as tall as all it has reached.
+    const drawn = await page.locator('.item-row').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    expect(await page.locator('.item-row').first().getAttribute('aria-setsize')).toBe('60');
     // The oldest copy is last in "Recently added" order, yet one search away.
     await page.getByRole('button', { name: 'Filter & sort' }).click();
     await page.getByPlaceholder('Search your collection').fill('pikachu');
@@ -252,9 +269,18 @@ describe('collection screen', () => {
     // Focusing the button scrolls it into view, which may draw the rows by itself.
     await page.getByRole('button', { name: 'Show more copies (70 more)' }).focus();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest('.show-more') && (document.activeElement as HTMLElement).click());
-    await expect.poll(() => page.locator('.item-row').count()).toBe(130);
+    await expect.poll(() => page.locator('.results-status').textContent()).toBe('130 copies');
     expect(await page.evaluate(() => document.activeElement?.closest('.item-row')?.getAttribute('data-item'))).toBe('copy-69');
-    expect(await page.locator('.results-status').textContent()).toBe('130 copies');
+    expect(await page.locator('.item-row[data-item="copy-69"]').getAttribute('aria-posinset')).toBe('61');
+    const focusedAt = await page.evaluate(() => scrollY);
+    // The end of the list is reached by scrolling the page; rows scrolled past leave the page.
+    await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => page.locator('.item-row').last().getAttribute('data-item')).toBe('copy-0');
+    expect(await page.locator('.item-row').count()).toBeLessThan(130);
+    expect(await page.locator('.item-row[data-item="copy-129"]').count()).toBe(0);
+    // The focused row left the page with the others; back in view, it has the focus again.
+    await page.evaluate((y) => scrollTo(0, y), focusedAt);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.item-row')?.getAttribute('data-item'))).toBe('copy-69');
     await context.close();
   });
 });

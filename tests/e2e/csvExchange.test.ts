@@ -153,7 +153,7 @@ describe('CSV export and import', () => {
   ])('refuses a file with %s', async (_, text, message) => {
     const { page, context } = await openApp();
     await openProfile(page);
-    await page.locator('input[type="file"]').setInputFiles({ name: 'x.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+    await page.locator('input[type="file"][accept="text/csv,.csv"]').setInputFiles({ name: 'x.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
     await expect.poll(() => page.locator('#toasts').textContent()).toContain(message);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await context.close();

@@ -47,7 +47,7 @@ describe('first start and stored documents', () => {
   });
 
   it.each([
-    ['?route=scan', 'Scan'],
+    ['?route=scan', 'Single-card scanner'],
     ['?route=profile', 'Your collection, understood.'],
   ])('opening with %s starts on %s', async (query, title) => {
     const { page, context } = await openApp({ query, viewport: PHONE });

@@ -1,9 +1,11 @@
 // A collector plans the 151 master set: from a printing's detail to a new planner, the
 // checklist loaded from TCGdex, three cards marked owned in bulk, and the figures following.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { FIXTURE_CAD_FX, fixtureIndex, routeMarketData } from '../standins/market';
 import { controlTcgdex } from '../standins/tcgdex';
+import { pdfPageLines } from '../support/pdf';
 import { closeBrowser, openApp, PHONE, storedValue } from './harness';
 import { screenshot, seriousFindings } from './screens';
 
@@ -130,6 +132,21 @@ describe('set planner', () => {
     expect(await mew.locator('strong').textContent()).toBe('Mew <img src=x onerror="window.__pwned=1">');
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await accessible(page, 'planner-list-view');
+
+    // The printed documents: placeholder cards page for page, and the missing-card checklist.
+    const missing = required - 3;
+    const [placeholders] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Print placeholder cards' }).click()]);
+    expect(placeholders.suggestedFilename()).toMatch(/-placeholder-cards\.pdf$/);
+    const cards = pdfPageLines(readFileSync((await placeholders.path())!));
+    expect(cards).toHaveLength(Math.ceil(missing / 9));
+    expect(cards[0]![0]).toMatch(/ -- placeholder page 1$/);
+    await expect.poll(() => lastToast(page)).toBe(`${missing} placeholder cards ready to print and cut out.`);
+    const [checklist] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download missing PDF' }).click()]);
+    expect(checklist.suggestedFilename()).toMatch(/-missing-cards\.pdf$/);
+    const lines = pdfPageLines(readFileSync((await checklist.path())!)).flat();
+    expect(lines[0]).toBe('Kollekta missing-card checklist');
+    expect(lines).toContain(`Generated ${await page.evaluate(() => new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(new Date()))} - ${missing} cards missing`);
+    expect(lines.filter((l) => l.startsWith('[ ] '))).toHaveLength(missing);
     expect(errors).toEqual([]);
     await context.close();
   });

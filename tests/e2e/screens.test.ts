@@ -1,5 +1,6 @@
 // Every built screen and dialog at phone and desktop width, in both themes: no serious or
 // critical accessibility finding (contrast included), and a screenshot of each.
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, DESKTOP, openApp, PHONE } from './harness';
@@ -86,6 +87,14 @@ describe('every screen at phone and desktop width', () => {
     await check(page, 'place-in-binder-none', theme, found);
     await closeDialog(page);
 
+    await nav(page, 'Scan');
+    await page.getByRole('heading', { name: 'Single-card scanner' }).waitFor();
+    await check(page, 'scanner', theme, found);
+    await page.getByLabel('Upload image').setInputFiles(resolve('tests/fixtures/scan-photo-charizard-mew-006.jpg'));
+    await page.locator('.scan-review').waitFor({ timeout: 30_000 });
+    await page.locator('details.scan-fallback summary').click();
+    await check(page, 'scanner-review', theme, found);
+
     await nav(page, 'Binders');
     await page.getByRole('button', { name: 'Create binder' }).click();
     const binderEditor = page.getByRole('dialog', { name: 'Create binder' });
@@ -124,7 +133,7 @@ describe('every screen at phone and desktop width', () => {
     await page.locator('main h1', { hasText: 'Profile' }).waitFor();
     await check(page, 'profile', theme, found);
     const sheet = 'Quantity,Name,Set,Number,Extra\r\n1,Toedscool,sv,25,x\r\n1,Nobody,Nowhere,999,x\r\n1,Pikachu,151,25,x\r\n';
-    await page.locator('input[type="file"]').setInputFiles({ name: 'sheet.csv', mimeType: 'text/csv', buffer: Buffer.from(sheet) });
+    await page.locator('input[type="file"][accept="text/csv,.csv"]').setInputFiles({ name: 'sheet.csv', mimeType: 'text/csv', buffer: Buffer.from(sheet) });
     const csvReview = page.getByRole('dialog', { name: 'Review CSV import' });
     await csvReview.waitFor({ timeout: 20_000 });
     await csvReview.getByText('Unmatched rows (1)').click();

@@ -47,8 +47,3 @@ export function parseCardIndex(file: unknown): CardIndexEntry[] {
   }
   return out;
 }
-
-/** Entries per message from the worker; each chunk is unpacked by the page in a task of its own. */
-export const CHUNK_ENTRIES = 4000;
-
-export type CardIndexMessage = { kind: 'chunk'; entries: CardIndexEntry[] } | { kind: 'done'; count: number } | { kind: 'error'; message: string };

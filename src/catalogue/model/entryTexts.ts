@@ -1,6 +1,6 @@
 // Per-entry search texts of a card index list, built once per list: searches run on every
 // keystroke or submit over some 25,000 entries of one language.
-import { foldText } from '../../store';
+import { foldText } from '../../text';
 import { stripLeadingZeros } from './numbers';
 import type { CardIndexEntry } from './cardIndexFile';
 

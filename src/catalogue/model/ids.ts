@@ -1,5 +1,5 @@
 // Id schemes of printings written from the TCGdex catalogue, and the finish labels.
-import { slug } from '../../store';
+import { slug } from '../../text';
 
 /** "tcgdex:" + TCGdex language + ":" + set id + ":" + TCGdex card id + ":" + finish slug. */
 export function variantId(source: string, setId: string, tcgdexId: string, finish: string): string {

@@ -1,6 +1,6 @@
 // The name and number search over one language of the card index (the manual add's search).
 // Pure: the caller hands in the entries and the printed totals of their sets.
-import { searchWords } from '../../store';
+import { searchWords } from '../../text';
 import { catalogueSetId } from './ids';
 import { entryNumbers, entryTexts } from './entryTexts';
 import { byRank, printedNumber, type PrintedNumber } from './printedNumber';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SetRelease } from '../../store';
-import { englishSets, pickerNumberTarget, pickerSearch, reviewFinishes, setCountText, setSuggestions } from './pickerSearch';
+import { pickerNumberTarget, pickerSearch, reviewFinishes } from './pickerSearch';
+import { englishSets, setCountText, setSuggestions } from './setChoices';
 import type { CardIndexEntry } from './cardIndexFile';
 
 const entry = (id: string, name: string, localId: string, language = 'en'): CardIndexEntry => ({ id, name, localId, language, api: language, market: 'US/CA', image: null });

@@ -1,6 +1,6 @@
 // The card picker's search over the shipped English index, and its set suggestions.
 // Pure: the caller hands in the entries and the set names.
-import { foldText, searchWords, type SetRelease } from '../../store';
+import { foldText, searchWords } from '../../text';
 import { catalogueSetId, documentedFinishes } from './ids';
 import { numberHead, stripLeadingZeros } from './numbers';
 import { entryNames, entryNumbers } from './entryTexts';
@@ -8,7 +8,6 @@ import { byRank, printedTotal } from './printedNumber';
 import type { CardIndexEntry } from './cardIndexFile';
 
 export const PICKER_LIMIT = 50;
-export const SET_SUGGESTION_LIMIT = 12;
 
 /** The target number of a number query ("102/086" → "102", "007" → "7"), else undefined. */
 export function pickerNumberTarget(query: string): string | undefined {
@@ -64,24 +63,6 @@ export function pickerSearch(
     out.push(entry);
   }
   return ranked ? byRank(out, (e) => ranks.get(e) ?? 0).slice(0, PICKER_LIMIT) : out;
-}
-
-/** English sets by name ascending: the picker's set choices. */
-export function englishSets(sets: readonly SetRelease[]): SetRelease[] {
-  const collator = new Intl.Collator();
-  return sets.filter((s) => s.language === 'en').sort((a, b) => collator.compare(a.name, b.name));
-}
-
-/** Below two characters nothing; else sets whose name and id contain every word. */
-export function setSuggestions(choices: readonly SetRelease[], text: string): SetRelease[] {
-  const trimmed = text.trim();
-  if (trimmed.length < 2) return [];
-  const words = foldText(trimmed).split(/\s+/);
-  return choices.filter((s) => words.every((w) => foldText(`${s.name} ${s.id}`).includes(w))).slice(0, SET_SUGGESTION_LIMIT);
-}
-
-export function setCountText(set: SetRelease): string {
-  return `${set.id} · ${set.cardCount ? set.cardCount : '?'} cards`;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogCard, CollectionItem, SetRelease } from '../../store';
+import { CopyIndex } from './copyIndex';
 import { costOrderHint } from './costOrder';
-import { collectionResults, collectionSetMatches, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, type CollectionFilters } from './filter';
+import { collectionResults, collectionSetMatches, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters } from './filter';
 
 const printing = (id: string, name: string, set: string, setId: string, language: string, number: string): CatalogCard => ({
   id, name, set, setId, language, number, conceptId: id, market: '', rarity: 'Rare', variant: 'Holo', releaseDate: null, imageLabel: name, externalIds: {},
@@ -165,5 +166,26 @@ describe('set filter matches', () => {
   it('gives nothing for an empty or unmatched query', () => {
     expect(collectionSetMatches('   ', sets(3))).toEqual([]);
     expect(collectionSetMatches('zzz', sets(3))).toEqual([]);
+  });
+});
+
+describe('the kept copy index', () => {
+  const index = new CopyIndex(items, lookup);
+  const filters: Array<Partial<CollectionFilters>> = [{}, { search: 'base' }, { search: 'e', condition: 'NM' }, { location: NO_BINDER }, { language: 'en', search: 'pika' }];
+  it.each(SORTS.flatMap((sort) => filters.map((f) => ({ ...f, sort }))))('answers %j as sorting the matches does', (f) => {
+    const asked = { ...emptyFilters(), ...f };
+    expect(index.results(asked, 'CAD').map((i) => i.id)).toEqual(collectionResults(items, asked, lookup, 'CAD').map((i) => i.id));
+  });
+
+  it('orders converted costs as sorting the matches does', () => {
+    const convert = (amount: number, from: string, to: string) => (from === 'USD' && to === 'CAD' ? amount * 1.4 : undefined);
+    const asked = { ...emptyFilters(), sort: 'Acquisition cost' as const, condition: 'NM' };
+    expect(index.results(asked, 'CAD', convert).map((i) => i.id)).toEqual(collectionResults(items, asked, lookup, 'CAD', convert).map((i) => i.id));
+  });
+
+  it('sorts once per order and currency, and groups copies by printing', () => {
+    expect(index.sorted('Card name')).toBe(index.sorted('Card name'));
+    expect(index.sorted('Acquisition cost', 'CAD')).not.toBe(index.sorted('Acquisition cost', 'USD'));
+    expect(index.byPrinting().get('pika')?.map((i) => i.id)).toEqual(['a', 'e']);
   });
 });

@@ -29,20 +29,24 @@ export function itemSearchText(printing: CatalogCard | undefined): string {
   return foldText(`${printing.name} ${printing.set} ${printing.number} ${languageName(printing.language)}`);
 }
 
-export function filterItems(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup): CollectionItem[] {
+/** `searchText`: each printing's search text, when the caller keeps them (see `CopyIndex`). */
+export function filterItems(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup, searchText?: (printingId: string) => string): CollectionItem[] {
   // Folded but not trimmed: a leading space must not match at the start of the text.
   const needle = foldText(f.search);
   const texts = new Map<string, string>();
+  const textOf =
+    searchText ??
+    ((id: string) => {
+      let text = texts.get(id);
+      if (text === undefined) {
+        text = itemSearchText(lookup(id));
+        texts.set(id, text);
+      }
+      return text;
+    });
   return items.filter((item) => {
     const printing = lookup(item.cardId);
-    if (needle) {
-      let text = texts.get(item.cardId);
-      if (text === undefined) {
-        text = itemSearchText(printing);
-        texts.set(item.cardId, text);
-      }
-      if (!text.includes(needle)) return false;
-    }
+    if (needle && !textOf(item.cardId).includes(needle)) return false;
     if (f.language && printing?.language !== f.language) return false;
     if (f.set && (!printing || `${printing.setId}:${printing.language}` !== f.set)) return false;
     if (f.condition && item.condition !== f.condition) return false;

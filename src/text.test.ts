@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldText, searchWords } from './textFold';
+import { foldText, searchWords } from './text';
 
 describe('foldText', () => {
   it.each([

@@ -1,6 +1,8 @@
 // Text as the searches compare it, in every script the catalogue ships: full-width and
 // compatibility forms folded (NFKC), lower case, Latin accents dropped ("Flabébé" and
 // "flabebe" meet), and katakana written as hiragana so either spelling finds a name.
+// Shared by the page and the card index worker, so it imports nothing that needs a page.
+import { valueText } from './values';
 
 // Only the Latin combining accents: the kana voicing marks are marks too, and dropping
 // them would make ガ and カ the same character.
@@ -37,4 +39,9 @@ export function searchWords(value: unknown): string[] {
   for (const run of foldText(String(value ?? '')).match(WORD_RUN) ?? [])
     for (const part of run.match(SCRIPT_RUN) ?? []) if (part.length > 1 || CJK.test(part)) words.push(part);
   return words;
+}
+
+/** Lower-case, every run of characters outside a–z0–9 as one hyphen; edges kept. */
+export function slug(value: unknown): string {
+  return valueText(value).toLowerCase().replace(/[^a-z0-9]+/g, '-');
 }

@@ -1,0 +1,3 @@
+export const CORE_BUILDS: string[];
+export function ocrFiles(): Array<[string, string]>;
+export function copyOcrFiles(publicDir: string): void;

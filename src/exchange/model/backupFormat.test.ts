@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { backupFileName, backupPieces } from './backupFormat';
+import type { StateDocument } from '../../store';
+
+const doc = (extra: Record<string, unknown>) => ({ users: [], cards: [], items: [], binders: [], ...extra }) as unknown as StateDocument;
+
+describe('backup text', () => {
+  it.each([
+    ['an almost empty document', doc({}), {}],
+    ['nested records, empty lists and objects, odd values', doc({
+      items: [{ id: 'a', notes: 'Line\nbreak "quoted" <b>', cost: 1.5, tags: [], meta: {}, gone: undefined, at: new Date(0) }],
+      binders: [{ pages: [{ slots: [null, 'a', null] }] }],
+      analyticsRangeDays: 30,
+      flag: false,
+      nothing: null,
+    }), { a: 'data:image/jpeg;base64,AAAA' }],
+    ['lists longer than one batch', doc({ items: Array.from({ length: 450 }, (_, i) => ({ id: `i${i}`, n: [i, undefined] })) }), {}],
+  ])('joins to the two-space JSON of the whole file: %s', (_, data, photos) => {
+    const text = [...backupPieces(data, photos, '2025-12-24T10:00:00.000Z')].join('');
+    expect(text).toBe(JSON.stringify({ schemaVersion: 2, exportedAt: '2025-12-24T10:00:00.000Z', data, photos }, null, 2));
+  });
+
+  it('is named after the day', () => {
+    expect(backupFileName('2025-12-24')).toBe('kollekta-backup-2025-12-24.json');
+  });
+});

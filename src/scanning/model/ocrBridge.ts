@@ -1,0 +1,138 @@
+// The page's side of the recogniser: loads the engine on the first read, runs one read at a
+// time, gives each read a worker of its own and ends it afterwards, and lets a read be
+// cancelled, which ends its worker at once. A worker may be started ahead of the read it is
+// for (while the picture is still being prepared); unused, it ends after a few seconds.
+import type { OcrEngine, OcrProgress, OcrWorker, Region } from './ocrEngine';
+
+export class OcrCancelled extends Error {
+  constructor() {
+    super('The read was cancelled.');
+    this.name = 'OcrCancelled';
+  }
+}
+
+export interface ReadOptions {
+  signal?: AbortSignal;
+  onProgress?: (p: OcrProgress) => void;
+  region?: Region;
+}
+
+export interface OcrBridge {
+  read(image: string, language: string, options?: ReadOptions): Promise<string>;
+  /** Starts the worker of the next read now. */
+  prepare(language: string): void;
+  /** A read is running or waiting. */
+  readonly busy: boolean;
+}
+
+export const PREPARED_IDLE_MS = 8000;
+
+interface Prepared {
+  language: string;
+  worker: Promise<OcrWorker>;
+  progress: { listener?: (p: OcrProgress) => void };
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export function createOcrBridge(loadEngine: () => Promise<OcrEngine>): OcrBridge {
+  let engine: Promise<OcrEngine> | undefined;
+  let tail: Promise<unknown> = Promise.resolve();
+  let pending = 0;
+  let prepared: Prepared | undefined;
+
+  const startWorker = (language: string, progress: Prepared['progress']) =>
+    engineOnce().then((e) => e.startWorker(language, (p) => progress.listener?.(p)));
+
+  /** The prepared worker when it suits the language, else a new one. */
+  const takeWorker = (language: string, progress: Prepared['progress']): Promise<OcrWorker> => {
+    const ready = prepared;
+    prepared = undefined;
+    if (ready) clearTimeout(ready.timer);
+    if (ready && ready.language === language) {
+      ready.progress.listener = (p) => progress.listener?.(p);
+      return ready.worker;
+    }
+    ready?.worker.then((w) => w.end()).catch(() => undefined);
+    return startWorker(language, progress);
+  };
+
+  const engineOnce = () => {
+    engine ??= loadEngine();
+    engine.catch(() => (engine = undefined));
+    return engine;
+  };
+
+  async function run(image: string, language: string, options: ReadOptions): Promise<string> {
+    const { signal, onProgress, region } = options;
+    if (signal?.aborted) throw new OcrCancelled();
+    let worker: OcrWorker | undefined;
+    let ended = false;
+    const end = () => {
+      if (ended || !worker) return;
+      ended = true;
+      worker.end().catch(() => undefined);
+    };
+    const cancelled = new Promise<never>((_, reject) => {
+      signal?.addEventListener(
+        'abort',
+        () => {
+          end();
+          reject(new OcrCancelled());
+        },
+        { once: true },
+      );
+    });
+    cancelled.catch(() => undefined);
+    const work = (async () => {
+      const started = await takeWorker(language, {
+        listener: (p) => {
+          if (!signal?.aborted) onProgress?.(p);
+        },
+      });
+      worker = started;
+      if (signal?.aborted) {
+        end();
+        throw new OcrCancelled();
+      }
+      return started.recognise(image, region);
+    })();
+    try {
+      return await Promise.race([work, cancelled]);
+    } finally {
+      // A worker created after the cancel is ended as soon as it exists.
+      work.then(end, end);
+      end();
+    }
+  }
+
+  return {
+    prepare(language) {
+      if (prepared || pending > 0) return;
+      const progress: Prepared['progress'] = {};
+      const worker = startWorker(language, progress);
+      const mine: Prepared = {
+        language,
+        worker,
+        progress,
+        timer: setTimeout(() => {
+          if (prepared !== mine) return;
+          prepared = undefined;
+          worker.then((w) => w.end()).catch(() => undefined);
+        }, PREPARED_IDLE_MS),
+      };
+      prepared = mine;
+      worker.catch(() => {
+        if (prepared === mine) prepared = undefined;
+      });
+    },
+    read(image, language, options = {}) {
+      pending += 1;
+      const job = tail.then(() => run(image, language, options));
+      tail = job.catch(() => undefined);
+      return job.finally(() => (pending -= 1));
+    },
+    get busy() {
+      return pending > 0;
+    },
+  };
+}

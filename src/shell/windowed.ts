@@ -1,0 +1,265 @@
+// A long list drawn only near the viewport: rows above and below stand as padding of their
+// measured (or estimated) height, so the page scrolls as if every row were there while the
+// DOM holds a few screens of rows. Works for a one-column list and for a grid of equal
+// columns; the page itself scrolls.
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+
+export interface WindowedOptions<T> {
+  /** The list element; its children are the rows. */
+  list: HTMLElement;
+  key: (item: T) => string;
+  row: (item: T, index: number) => TemplateResult;
+  /** The row element's `data-*` attribute that holds its key ("key" gives `data-key`). */
+  keyAttribute?: string;
+  /** Height of a row (with the gap after it) before one was measured. */
+  estimate: number;
+  /** Drawn in the list when there are no rows. */
+  empty?: () => TemplateResult;
+  /** Measured row heights by key, kept across redraws of the same screen. */
+  heights?: Map<string, number>;
+}
+
+/** Which lines of a list stand in the viewport: a pure function of the heights. */
+export function visibleLines(
+  lines: number,
+  height: (line: number) => number,
+  from: number,
+  to: number,
+): { first: number; last: number; before: number; after: number } {
+  let y = 0;
+  let first = lines;
+  let before = 0;
+  let last = lines;
+  let i = 0;
+  for (; i < lines; i++) {
+    const h = height(i);
+    if (first === lines && y + h > from) {
+      first = i;
+      before = y;
+    }
+    y += h;
+    if (first !== lines && y >= to) {
+      last = i + 1;
+      i++;
+      break;
+    }
+  }
+  if (first === lines) before = y;
+  let after = 0;
+  for (; i < lines; i++) after += height(i);
+  return { first, last: Math.max(first, last), before, after };
+}
+
+export class WindowedList<T> {
+  private items: readonly T[] = [];
+  private lanes = 1;
+  private gap = 0;
+  private range = { start: 0, end: 0 };
+  private frame = 0;
+  private focusedKey: string | undefined;
+  private focusedControl = 0;
+  private readonly heights: Map<string, number>;
+  private measuredSum = 0;
+  private measuredCount = 0;
+  private unit: number | undefined;
+  private width = -1;
+  private readonly onScroll = () => this.schedule();
+  private readonly onFocusIn = (event: FocusEvent) => this.remember(event.target);
+  private readonly resize?: ResizeObserver;
+
+  constructor(private readonly options: WindowedOptions<T>) {
+    this.heights = options.heights ?? new Map();
+    // The browser's own anchoring would hold on to rows as they leave the DOM and scroll back
+    // to them; the list keeps the view still itself.
+    options.list.style.overflowAnchor = 'none';
+    for (const h of this.heights.values()) this.count(h);
+    addEventListener('scroll', this.onScroll, { passive: true });
+    addEventListener('resize', this.onScroll);
+    document.addEventListener('focusin', this.onFocusIn);
+    if (typeof ResizeObserver === 'function') {
+      this.resize = new ResizeObserver(() => this.schedule());
+      this.resize.observe(options.list);
+    }
+  }
+
+  stop(): void {
+    removeEventListener('scroll', this.onScroll);
+    removeEventListener('resize', this.onScroll);
+    document.removeEventListener('focusin', this.onFocusIn);
+    this.resize?.disconnect();
+    cancelAnimationFrame(this.frame);
+  }
+
+  /** Draws a new list of rows around the current scroll position. */
+  show(items: readonly T[]): void {
+    this.items = items;
+    this.update();
+  }
+
+  /** The rows in the DOM, as indexes [start, end). */
+  drawn(): { start: number; end: number } {
+    return { ...this.range };
+  }
+
+  /** Scrolls row `index` into view (drawing it) and focuses its first button. */
+  focusRow(index: number): void {
+    const key = this.items[index] === undefined ? undefined : this.options.key(this.items[index] as T);
+    if (key === undefined) return;
+    if (index < this.range.start || index >= this.range.end) {
+      const line = Math.floor(index / this.lanes);
+      let y = 0;
+      for (let i = 0; i < line; i++) y += this.lineHeight(i);
+      scrollTo(scrollX, this.listTop() + y);
+      this.update();
+    }
+    this.rowElement(key)?.querySelector<HTMLElement>('button, a[href], input, select, textarea')?.focus();
+  }
+
+  private schedule(): void {
+    if (this.frame || !this.options.list.isConnected) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (this.options.list.isConnected) this.update();
+    });
+  }
+
+  private count(h: number): void {
+    this.measuredSum += h;
+    this.measuredCount += 1;
+  }
+
+  // Rows never drawn stand at the height of the first rows measured, and keep it: were it
+  // to follow every measurement, all the padding above would change and the view would jump.
+  private average(): number {
+    if (this.unit === undefined && this.measuredCount) this.unit = this.measuredSum / this.measuredCount;
+    return this.unit ?? this.options.estimate;
+  }
+
+  private lineHeight(line: number): number {
+    if (this.lanes > 1) return this.average();
+    const item = this.items[line];
+    return (item !== undefined && this.heights.get(this.options.key(item))) || this.average();
+  }
+
+  private listTop(): number {
+    return this.options.list.getBoundingClientRect().top + scrollY;
+  }
+
+  private update(): void {
+    const list = this.options.list;
+    const width = list.clientWidth;
+    if (width !== this.width) {
+      // Another width wraps rows differently: what was measured no longer holds.
+      if (this.width !== -1) {
+        this.heights.clear();
+        this.measuredSum = 0;
+        this.measuredCount = 0;
+        this.unit = undefined;
+      }
+      this.width = width;
+      const style = getComputedStyle(list);
+      this.gap = parseFloat(style.rowGap) || 0;
+      this.lanes = Math.max(1, style.gridTemplateColumns.split(' ').filter((c) => c && c !== 'none').length);
+    }
+    // A second pass when measuring changed what fits.
+    for (let pass = 0; pass < 3; pass++) if (!this.drawWindow()) break;
+  }
+
+  /** Draws the rows near the viewport; true when measured heights moved the window. */
+  private drawWindow(): boolean {
+    const { list, key, row } = this.options;
+    if (!this.items.length) {
+      this.range = { start: 0, end: 0 };
+      list.style.paddingTop = list.style.paddingBottom = '';
+      render(this.options.empty?.() ?? nothing, list);
+      return false;
+    }
+    const lines = Math.ceil(this.items.length / this.lanes);
+    const top = scrollY - this.listTop();
+    // A screen above and below: scrolling and Tab find their next rows already drawn.
+    const margin = Math.max(400, innerHeight);
+    const view = visibleLines(lines, (i) => this.lineHeight(i), top - margin, top + innerHeight + margin);
+    const start = view.first * this.lanes;
+    const end = Math.min(this.items.length, view.last * this.lanes);
+    this.range = { start, end };
+    const focusWasInside = this.focusedKey !== undefined && list.contains(document.activeElement);
+    render(
+      repeat(this.items.slice(start, end), key, (item, i) => row(item, start + i)),
+      list,
+    );
+    list.style.paddingTop = `${view.before}px`;
+    list.style.paddingBottom = `${Math.max(0, view.after - (view.after ? this.gap : 0))}px`;
+    this.keepFocus(focusWasInside);
+    return this.measure(start, end);
+  }
+
+  private measure(start: number, end: number): boolean {
+    if (this.lanes > 1) {
+      // Grid lines share one height: the distance between the first two lines drawn.
+      const children = this.options.list.children;
+      const a = children[0] as HTMLElement | undefined;
+      const b = children[this.lanes] as HTMLElement | undefined;
+      const h = a && b ? b.offsetTop - a.offsetTop : a ? a.offsetHeight + this.gap : 0;
+      if (h > 0 && Math.abs(h - this.average()) > 1) {
+        this.unit = h;
+        return true;
+      }
+      return false;
+    }
+    let moved = false;
+    let above = 0;
+    for (let i = start; i < end; i++) {
+      const k = this.options.key(this.items[i] as T);
+      const el = this.rowElement(k);
+      const h = el ? el.offsetHeight + this.gap : 0;
+      if (h <= this.gap) continue;
+      const known = this.heights.get(k);
+      if (known !== undefined && Math.abs(known - h) < 1) continue;
+      if (el && el.getBoundingClientRect().bottom <= 0) above += h - (known ?? this.average());
+      if (known !== undefined) this.measuredSum -= known;
+      else this.measuredCount += 1;
+      this.measuredSum += h;
+      this.heights.set(k, h);
+      moved = true;
+    }
+    // A row above the view that turned out taller or shorter would push the view: keep it still.
+    if (Math.abs(above) >= 1) scrollBy(0, above);
+    return moved;
+  }
+
+  private rowElement(key: string): HTMLElement | undefined {
+    const name = this.options.keyAttribute ?? 'key';
+    for (const child of this.options.list.children) if ((child as HTMLElement).dataset[name] === key) return child as HTMLElement;
+    return undefined;
+  }
+
+  private remember(target: EventTarget | null): void {
+    const name = this.options.keyAttribute ?? 'key';
+    const row = target instanceof Element ? target.closest<HTMLElement>(`[data-${name}]`) : null;
+    if (!row || row.parentElement !== this.options.list) {
+      if (target !== this.options.list) this.focusedKey = undefined;
+      return;
+    }
+    this.focusedKey = row.dataset[name];
+    this.focusedControl = [...row.querySelectorAll('button, a[href], input, select, textarea')].indexOf(target as Element);
+  }
+
+  // A focused row that scrolls out is taken from the DOM: focus waits on the list itself and
+  // returns to the same control when the row is drawn again.
+  private keepFocus(wasInside: boolean): void {
+    const list = this.options.list;
+    if (this.focusedKey === undefined) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active !== list) return;
+    if (active === document.body && !wasInside) return;
+    const row = this.rowElement(this.focusedKey);
+    if (row) {
+      const controls = row.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea');
+      (controls[Math.max(0, this.focusedControl)] ?? row).focus({ preventScroll: true });
+    } else if (active !== list) {
+      list.tabIndex = -1;
+      list.focus({ preventScroll: true });
+    }
+  }
+}
