@@ -2,11 +2,10 @@
 import { html } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { heading, layout, navigate } from '../shell';
-import { data, save, toast, uid, type CollectionItem } from '../store';
+import { card, data, save, toast, uid, type CollectionItem } from '../store';
 import { canRemovePage, removeEmptyPage } from './model/lifecycle';
 import { appendPage, binderPages, gridColumns, placedCount, type Binder, type BinderPage } from './model/model';
 import { findBinder, openBinder, openBinderSpread, shownPage } from './navigation';
-import { pageDividers } from './ports/pageDividers';
 import { pocketScanning } from './ports/pocketScanning';
 import { bindSlotEvents } from './slotEvents';
 import { slotView } from './slotView';
@@ -42,12 +41,16 @@ function removePage(binder: Binder, page: BinderPage): void {
   openBinder(binder.id, binderPages(binder)[0]?.id ?? null);
 }
 
-async function printDivider(binder: Binder, page: BinderPage, button: HTMLButtonElement): Promise<void> {
+async function printDivider(binder: Binder, page: BinderPage, copies: Map<string, CollectionItem>, button: HTMLButtonElement): Promise<void> {
   if (printing) return;
   printing = true;
   button.disabled = true;
   try {
-    await pageDividers.use.openBinderPageDividerPdf(binder.id, page.id);
+    const { openBinderPageDividerPdf, pocketCopies } = await import('../pdf');
+    await openBinderPageDividerPdf(binder, page.pageNumber, pocketCopies(page.slots, (id) => copies.get(id), card));
+  } catch (error) {
+    console.warn('Kollekta could not print a page divider:', error);
+    toast('The page divider could not be made. Try again.');
   } finally {
     printing = false;
     if (button.isConnected) button.disabled = false;
@@ -97,7 +100,7 @@ export function binderPage(): void {
         </ol>
         <p class="small muted keyboard-help">Keyboard: arrow keys choose a pocket, Enter picks a card up and drops it, Escape puts it back.</p>
         <div class="below-grid">
-          <button type="button" class="secondary" ?disabled=${printing} @click=${(e: Event) => void printDivider(binder, page, e.currentTarget as HTMLButtonElement)}>Print page divider</button>
+          <button type="button" class="secondary" ?disabled=${printing} @click=${(e: Event) => void printDivider(binder, page, owners, e.currentTarget as HTMLButtonElement)}>Print page divider</button>
           <button type="button" class="drop-target" data-drop-target>Drag card here to move to another page</button>
         </div>`
       : html`<section class="empty-state"><p>This binder has no pages yet. Add a page to start placing cards.</p></section>`}`)}`);

@@ -6,7 +6,6 @@ import { repairPlacements } from './model/repair';
 import { binderPlacement } from './ports/binderPlacement';
 
 export { binderPlacement, type BinderPlacement, type PlannerRowLike } from './ports/binderPlacement';
-export { pageDividers, type PageDividers } from './ports/pageDividers';
 export { pocketFilling, type PocketFilling } from './ports/pocketFilling';
 export { pocketScanning, type PocketScanning } from './ports/pocketScanning';
 export { setPlannerCard, type SetPlannerCard } from './ports/setPlannerCard';

@@ -1,7 +1,9 @@
 // Placing copies from the collection, moving them without a mouse, and the binders that
 // are out of the ordinary: archived, without pages, with more pockets than their grid.
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { FIXTURE_CAD_FX, fixtureIndex, routeMarketData } from '../standins/market';
+import { pdfPagesText } from '../support/pdf';
 import { closeBrowser, openApp, PHONE, storedValue } from './harness';
 import { headingCopy, lastToast, navButton, openBinderNamed, pocket, pocketNames, seedDocument, touchDrag } from './pages/binders';
 
@@ -138,9 +140,15 @@ describe('moving without a mouse', () => {
 });
 
 describe('pocket actions', () => {
-  it('deletes a copy after its confirmation, unplaces one, and says plainly what is not available yet', async () => {
+  it('prints the page divider, deletes a copy after its confirmation, unplaces one, and says plainly what is not available yet', async () => {
     const { page, context, errors } = await openApp({ init: seedDocument(doc) });
     await openBinderNamed(page, 'Main binder');
+    const divider = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Print page divider' }).click();
+    const text = pdfPagesText(readFileSync((await (await divider).path())!))[0]!;
+    expect(text).toContain('Main binder -- page 1');
+    expect(text).toContain('Charizard ex');
+    expect(text).toContain('Pikachu');
     await pocket(page, 2).getByRole('button', { name: 'Delete Pikachu' }).click();
     const confirm = page.getByRole('dialog', { name: 'Remove copy' });
     expect(await confirm.textContent()).toContain('Remove Pikachu?');
@@ -154,8 +162,11 @@ describe('pocket actions', () => {
     const stored = await storedDoc(page);
     expect(stored.items.map((i) => [i.id, i.binderId])).toEqual([['a', null], ['c', 'main'], ['x', null], ['y', 'odd']]);
 
+    const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Print page divider' }).click();
-    await expect.poll(() => lastToast(page)).toBe('Printing page dividers is not available yet.');
+    expect((await download).suggestedFilename()).toBe('main-binder-page-1-divider.pdf');
+    await expect.poll(() => lastToast(page)).toBe('Binder page divider ready to print.');
+    expect(pdfPagesText(readFileSync((await (await download).path())!))[0]).toContain('(empty pocket)');
     await page.getByRole('button', { name: 'Scan page' }).click();
     expect(await lastToast(page)).toBe('Scanning a page is not available yet.');
     await pocket(page, 1).getByRole('button', { name: 'Add card to position 1' }).click();

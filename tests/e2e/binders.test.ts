@@ -73,7 +73,8 @@ describe('a binder from creation to deletion', () => {
     await expect.poll(() => headingCopy(page)).toBe('Page 2 of 2 · 2 placed copies');
 
     await page.getByRole('button', { name: 'Open spread' }).click();
-    expect(await headingCopy(page)).toBe('Page 2 · add a page to see a spread');
+    // The spread's screen loads when first opened.
+    await expect.poll(() => headingCopy(page)).toBe('Page 2 · add a page to see a spread');
     await page.getByRole('button', { name: 'Back to page' }).click();
     await page.getByRole('button', { name: 'Previous' }).click();
     await page.getByRole('button', { name: 'Open spread' }).click();
