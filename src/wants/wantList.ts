@@ -1,7 +1,8 @@
 // The Wants screen (route `wants`): the want list grouped by set, its filters, the PDF, and
 // the acquired cards waiting to be placed. The list is windowed: thousands of wants keep a
 // few screens of rows in the page.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render as draw, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { chooseBinderModal } from '../binders';
 import { openCardPicker } from '../catalogue';
 import { downloadWantListPdf, type WantEntry } from '../pdf';
@@ -37,17 +38,17 @@ export function wantList(): void {
         <button type="button" class="secondary" aria-expanded=${open ? 'true' : 'false'} aria-controls="want-filters" @click=${toggleFilters}>${open ? 'Hide filters' : 'Filters'}</button>
         <button type="button" class="secondary" ?disabled=${!view.passing.length} @click=${() => void downloadWantListPdf(view.passing.map(pdfEntry))}>Download PDF</button>`,
     )}
-    <section id="want-filters" class="card want-filters" aria-label="Want list filters" ?hidden=${!open}>${filterPanel(view)}</section>
+    <section id="want-filters" class="card want-filters" aria-label="Want list filters" ?hidden=${!open}></section>
     ${acquired
       ? html`<section class="notice want-acquired" role="status">
           <p><strong>${acquiredNotice(acquired)}</strong> They're in your collection now, unplaced.</p>
           <button type="button" class="primary" @click=${placeAcquiredWantsInBinder}>Place in a binder</button>
         </section>`
       : nothing}
-    <div class="want-list" aria-label="Wanted printings"></div>`);
+    <section class="want-list" aria-label="Wanted printings"></section>`);
 
   const screen = document.getElementById('content')!;
-  makeLongSelectSearchable(screen.querySelector('#want-filters')!);
+  drawFilters(screen.querySelector<HTMLElement>('#want-filters')!, view);
   rows?.stop();
   rows = new WindowedList<WantLine>({
     list: screen.querySelector<HTMLElement>('.want-list')!,
@@ -64,7 +65,23 @@ export function wantList(): void {
     const at = Math.min(focusAfter, lines.length - 1);
     focusAfter = undefined;
     if (at >= 0) rows.focusRow(lines[at]?.kind === 'set' && at + 1 < lines.length ? at + 1 : at);
+    // The row's first button is its picture, kept out of the tab order: its name stands for it.
+    const picture = document.activeElement?.closest('.want-picture');
+    picture?.closest('.want-row')?.querySelector<HTMLElement>('.want-name')?.focus();
   }
+}
+
+/** The choices each filter panel was last drawn with. */
+const panelChoices = new WeakMap<HTMLElement, string>();
+
+// The choices are drawn anew only when they change: a long list's narrowing field rewrites its
+// options itself, and a filter change must leave it, and the focus, where they are.
+function drawFilters(panel: HTMLElement, view: WantListView): void {
+  const choices = `${view.languages.join('\u0000')}\u0001${view.sets.join('\u0000')}`;
+  if (panelChoices.get(panel) === choices) return;
+  panelChoices.set(panel, choices);
+  draw(keyed(choices, filterPanel(view)), panel);
+  makeLongSelectSearchable(panel);
 }
 
 function filterPanel(view: WantListView): TemplateResult {

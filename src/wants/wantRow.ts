@@ -19,7 +19,8 @@ export function wantLine(line: WantLine, index: number, actions: RowActions): Te
   const { want, printing: p } = line.row;
   const info = () => void cardInfoModal(p.id);
   return html`<article class="want-row" data-key=${lineKey(line)} aria-label=${p.name}>
-    <button type="button" class="want-picture" aria-label=${`Card information: ${p.name}`} @click=${info}>${cardThumb(p)}</button>
+    <!-- The name opens the same dialog for keyboards and screen readers: one stop per want. -->
+    <button type="button" class="want-picture" tabindex="-1" aria-hidden="true" @click=${info}>${cardThumb(p)}</button>
     <div class="want-text">
       <p class="want-title"><button type="button" class="link-button want-name" @click=${info}>${p.name}</button> <span class="want-tag">${languageName(p.language)}</span></p>
       <p class="want-line">#${p.number} · ${p.rarity} · ${want.priority} priority · Qty ${want.quantity}</p>

@@ -104,7 +104,8 @@ describe('want list', () => {
     const notice = page.locator('.want-acquired');
     expect(await notice.locator('p').textContent()).toBe("1 card marked as acquired. They're in your collection now, unplaced.");
     // The keyboard stays in the list, on the want that took the checked one's place.
-    expect(await page.evaluate(() => document.activeElement?.closest('.want-list') !== null)).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('link-button want-name');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(mew.name);
     await accessible(page, 'wants-acquired');
 
     await navButton(page, 'Collection').click();
@@ -136,17 +137,17 @@ describe('want list', () => {
     await context.close();
   });
 
-  it('keeps a list of 3,000 wants to a few screens of rows, and reaches the last one', async () => {
-    const sets = ['Alpha', 'Beta', 'Gamma'];
+  it('keeps a list of 3,000 wants to a few screens of rows, reaches the last one, and narrows a long set choice', async () => {
+    const sets = Array.from({ length: 30 }, (_, i) => `Set ${String(i + 1).padStart(2, '0')}`);
     const cards = Array.from({ length: 3000 }, (_, i) => ({
-      id: `bulk-${i}`, conceptId: `c-${i}`, name: `Bulk card ${i + 1}`, language: 'en', market: 'US/CA', setId: sets[i % 3], set: sets[i % 3],
-      number: String(Math.floor(i / 3) + 1), rarity: 'Common', variant: 'Non-Holo', releaseDate: null, imageLabel: `Bulk ${i + 1}`, externalIds: {},
+      id: `bulk-${i}`, conceptId: `c-${i}`, name: `Bulk card ${i + 1}`, language: 'en', market: 'US/CA', setId: sets[i % 30], set: sets[i % 30],
+      number: String(Math.floor(i / 30) + 1), rarity: 'Common', variant: 'Non-Holo', releaseDate: null, imageLabel: `Bulk ${i + 1}`, externalIds: {},
     }));
     const wants = cards.map((c, i) => ({ id: `w-${i}`, ownerId: owner, cardId: c.id, quantity: 1, priority: 'MEDIUM', targetPrice: null, targetCurrency: 'CAD', notes: '', addedAt: '', visibility: 'PRIVATE' }));
     const { page, context, errors } = await openApp({ viewport: PHONE, init: seedDocument({ cards, wants }) });
     await openWants(page);
     await page.locator('.want-row').first().waitFor();
-    expect(await page.locator('.want-set').first().textContent()).toBe('Alpha');
+    expect(await page.locator('.want-set').first().textContent()).toBe('Set 01');
     expect(await page.locator('.want-row').count()).toBeLessThan(100);
     // Rows measured on the way may move the end: scroll again until it stays.
     await expect
@@ -157,6 +158,18 @@ describe('want list', () => {
       .toBe(1);
     expect(await page.locator('.want-row').count()).toBeLessThan(100);
     await screenshot(page, 'wants-long-list', 'dark');
+
+    // Thirty sets get a narrowing field; choosing through it filters and leaves the field as typed.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const narrow = page.getByRole('searchbox', { name: 'Set' });
+    await narrow.fill('17');
+    expect(await page.getByRole('combobox', { name: 'Set' }).locator('option').allTextContents()).toEqual(['All sets', 'Set 17']);
+    await page.getByRole('combobox', { name: 'Set' }).selectOption('Set 17');
+    await expect.poll(() => page.locator('.want-set').allTextContents()).toEqual(['Set 17']);
+    expect(await narrow.inputValue()).toBe('17');
+    expect(await page.locator('.want-row').first().locator('.want-name').textContent()).toBe('Bulk card 17');
+    await accessible(page, 'wants-set-filter');
     expect(errors).toEqual([]);
     await context.close();
   });
