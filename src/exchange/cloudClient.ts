@@ -60,7 +60,7 @@ export interface CloudFetchOptions extends CloudOptions {
   /** Sent as JSON. */
   body?: unknown;
   /** Sent as they stand, in place of `body`. */
-  bytes?: Uint8Array;
+  bytes?: Uint8Array | Blob;
   headers?: Record<string, string>;
 }
 
@@ -90,7 +90,7 @@ interface Sent {
   method: string;
   headers: Record<string, string>;
   body?: unknown;
-  bytes?: Uint8Array;
+  bytes?: Uint8Array | Blob;
 }
 
 /** One request; the parsed answer, or null for an empty one. Network errors pass through with their own text. */
@@ -176,6 +176,19 @@ export async function putSnapshot(snapshot: Record<string, unknown>, options: Pu
   const sent: CloudFetchOptions = compressed
     ? { ...options, method: 'PUT', bytes: compressed, headers: { 'content-encoding': 'gzip' } }
     : { ...options, method: 'PUT', bytes };
+  return readSnapshotPutAnswer(await cloudFetch(PATHS.snapshot, sent));
+}
+
+/**
+ * Uploads the document's JSON text, already made (in slices, by the caller), gzip-compressed
+ * where the platform can: the compression runs as a stream, off the page's own work.
+ */
+export async function putSnapshotText(json: Blob, options: PutSnapshotOptions): Promise<SnapshotPutAnswer> {
+  const limit = options.maxBytes ?? SNAPSHOT_MAX_BYTES;
+  if (json.size > limit) throw new CloudError(snapshotTooLarge(limit), 0);
+  const sent: CloudFetchOptions = canCompress()
+    ? { ...options, method: 'PUT', bytes: await new Response(json.stream().pipeThrough(new CompressionStream('gzip'))).blob(), headers: { 'content-encoding': 'gzip' } }
+    : { ...options, method: 'PUT', bytes: json };
   return readSnapshotPutAnswer(await cloudFetch(PATHS.snapshot, sent));
 }
 

@@ -18,3 +18,4 @@ export { fixturePrintings } from './fixtures';
 export { foldText, searchWords, slug } from '../text';
 export * from './limits';
 export * from './secrets';
+export { jsonPieces } from './serialize';

@@ -83,7 +83,7 @@ export async function readSecret(name: string): Promise<string | null> {
   const text = storage().get(name);
   if (!text) return null;
   try {
-    const stored = JSON.parse(text) as Partial<Sealed & Plain>;
+    const stored = JSON.parse(text) as { v?: unknown; iv?: unknown; data?: unknown; plain?: unknown };
     if (stored.v === 0 && typeof stored.plain === 'string') return stored.plain;
     if (stored.v !== 1 || typeof stored.iv !== 'string' || typeof stored.data !== 'string') return null;
     const k = await deviceKey();

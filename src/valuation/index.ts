@@ -17,7 +17,6 @@ import { manualPriceReview } from './ports/manualPriceReview';
 
 export { copyValues, NOT_AVAILABLE, type CopyValues, type MarketQuote } from './ports/copyValues';
 export { exchangeRates, type ExchangeRates } from './ports/exchangeRates';
-export { homeBanner, type HomeBanner } from './ports/homeBanner';
 export { manualPriceReview, type ManualPriceReview } from './ports/manualPriceReview';
 export {
   baseIndexArrived,

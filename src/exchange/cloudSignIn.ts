@@ -1,0 +1,68 @@
+// Signing in to the cloud account, or creating one. Signing in never merges collections: the
+// collector keeps the device's (which then replaces the cloud copy) or takes the cloud copy.
+import { confirmed } from '../shell';
+import { cloudState, storeCloudState } from './cloudAccount';
+import { getSnapshot, login, logout, register, type AuthAnswer } from './cloudClient';
+import { adoptDeviceCollection, takeCloudCopy } from './cloudOperations';
+import { uploadCloudSnapshot, uploadStatus } from './cloudSync';
+import { normalCloudBase } from './model/cloudBase';
+
+export const PASSWORD_MIN = 12;
+export const TAKE_CLOUD_COPY = 'Use the collection saved in this cloud account? This replaces the local collection currently on this device.';
+export const CREATED = 'Cloud account created and collection backed up.';
+export const SYNCED = 'Cloud collection synced.';
+
+export interface SignInForm {
+  mode: 'register' | 'login';
+  email: string;
+  password: string;
+  displayName: string;
+  address: string;
+}
+
+/** Uploads the device's collection and says whether that went through. */
+async function firstUpload(done: string, connected: string): Promise<string> {
+  const before = uploadStatus().lastFailure?.at;
+  await uploadCloudSnapshot();
+  const failure = uploadStatus().lastFailure;
+  return failure && failure.at !== before ? `${connected} The collection was not backed up yet: ${failure.reason}` : done;
+}
+
+/** The whole sign-in; answers the sentence to toast, or fails with the reason to show. */
+export async function cloudSignIn(form: SignInForm): Promise<string> {
+  const address = normalCloudBase(form.address);
+  if ('error' in address) throw new Error(address.error);
+  const base = address.base;
+  const email = form.email.trim();
+  if (form.password.length < PASSWORD_MIN) throw new Error(`The password needs at least ${PASSWORD_MIN} characters.`);
+  if (form.mode === 'register') {
+    const answer = await register({ email, password: form.password, displayName: form.displayName.trim() || 'Collector' }, { base });
+    await storeCloudState(base, answer.token, answer.account);
+    adoptDeviceCollection(answer.account);
+    return firstUpload(CREATED, 'Cloud account created.');
+  }
+  const answer = await login({ email, password: form.password }, { base });
+  let copy: Record<string, unknown> | null;
+  try {
+    copy = await getSnapshot({ base, token: answer.token });
+  } catch (error) {
+    // Nothing is kept of a sign-in that could not finish, so its token is ended too.
+    void logout({ base, token: answer.token }).catch(() => undefined);
+    throw error;
+  }
+  return finishLogin(base, answer, copy);
+}
+
+async function finishLogin(base: string, answer: AuthAnswer, copy: Record<string, unknown> | null): Promise<string> {
+  if (copy && (await confirmed('Cloud account', TAKE_CLOUD_COPY, 'Use the cloud collection'))) {
+    await takeCloudCopy(copy, answer.account);
+    await storeCloudState(base, answer.token, answer.account);
+    return SYNCED;
+  }
+  await storeCloudState(base, answer.token, answer.account);
+  adoptDeviceCollection(answer.account);
+  return firstUpload(SYNCED, 'Signed in to the cloud account.');
+}
+
+/** The address the dialog starts with. */
+export const currentBase = (): string => cloudState().base;
