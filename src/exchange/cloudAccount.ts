@@ -19,6 +19,7 @@ export interface CloudState {
 
 let token = '';
 let read = false;
+let reading: Promise<void> | undefined;
 
 function readAccount(): CloudAccount | undefined {
   try {
@@ -31,10 +32,12 @@ function readAccount(): CloudAccount | undefined {
 }
 
 /** Reads the stored token once, at start-up. One this device cannot read counts as none. */
-export async function readCloudToken(): Promise<void> {
-  const stored = await readSecret(TOKEN_KEY);
-  token = stored ?? '';
-  read = true;
+export function readCloudToken(): Promise<void> {
+  reading ??= readSecret(TOKEN_KEY).then((stored) => {
+    if (!read) token = stored ?? '';
+    read = true;
+  });
+  return reading;
 }
 
 export function cloudState(): CloudState {

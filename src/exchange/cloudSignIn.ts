@@ -28,8 +28,20 @@ async function firstUpload(done: string, connected: string): Promise<string> {
   return failure && failure.at !== before ? `${connected} The collection was not backed up yet: ${failure.reason}` : done;
 }
 
+export const SERVICE_UNREACHABLE = 'The cloud service could not be reached. Check the address and your connection, then try again.';
+
 /** The whole sign-in; answers the sentence to toast, or fails with the reason to show. */
 export async function cloudSignIn(form: SignInForm): Promise<string> {
+  try {
+    return await signIn(form);
+  } catch (error) {
+    // The browser's own words for a request without any answer ("Failed to fetch") say little.
+    if (error instanceof TypeError) throw new Error(SERVICE_UNREACHABLE);
+    throw error;
+  }
+}
+
+async function signIn(form: SignInForm): Promise<string> {
   const address = normalCloudBase(form.address);
   if ('error' in address) throw new Error(address.error);
   const base = address.base;
