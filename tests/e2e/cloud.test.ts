@@ -49,6 +49,7 @@ const copyItems = async (token: string) => ((await cloudCopy(token)).body?.items
 async function removeFirstCopy(page: Page): Promise<void> {
   await navButton(page, 'Collection').click();
   const rows = page.locator('.item-row');
+  await rows.first().waitFor();
   const before = await rows.count();
   await rows.first().getByRole('button', { name: 'Remove' }).click();
   await page.getByRole('dialog', { name: 'Remove copy' }).getByRole('button', { name: 'Remove' }).click();
@@ -85,7 +86,7 @@ describe('cloud account', () => {
     await removeFirstCopy(first.page);
     await expect.poll(() => copyItems(token), { timeout: 10_000 }).toBe(2);
     await first.page.getByRole('button', { name: 'Online sync' }).click();
-    expect(await first.page.getByRole('heading', { name: `Connected as ${who.email}` }).count()).toBe(1);
+    await first.page.getByRole('heading', { name: `Connected as ${who.email}` }).waitFor();
     expect(await first.page.locator('[data-cloud-synced]').textContent()).toMatch(/^Collection sync is enabled\. Last synced .+\.$/);
     await first.page.screenshot({ path: '/tmp/kollekta-cloud-profile.png', fullPage: true });
 
@@ -166,13 +167,18 @@ describe('cloud account', () => {
   it('refreshes the owned printings’ prices once a day, by hand and in the background', async () => {
     const who = account();
     const { page, context } = await open();
+    // The background attempt 1.5 s after start finds nobody signed in; signing in before it
+    // would let it take the day's refresh first.
+    await page.waitForTimeout(1600);
     await register(page, who);
+    expect(await storedValue(page, 'kollekta.market.autoRefresh.lastAttempt')).toBeNull();
     await navButton(page, 'Collection').click();
     expect(await page.locator('.item-row').first().textContent()).toContain('Market reference: Not available');
     await openProfile(page);
     const section = page.locator('section', { has: page.getByRole('heading', { name: 'Refresh owned card prices' }) });
     expect(await section.textContent()).toContain('2 owned printings (English and Japanese) are eligible');
     await section.getByRole('button', { name: 'Refresh owned card prices' }).click();
+    expect(await section.locator('[data-refresh-error]').textContent()).toBe('');
     await expectToast(page, '2 owned card prices and 0 sealed product prices refreshed.');
     const overlay = JSON.parse((await storedValue(page, 'kollekta.market.reference.overlay.v1'))!);
     expect(Object.keys(overlay.entries).sort()).toEqual(['sv03-125', 'sv03.5-006']);

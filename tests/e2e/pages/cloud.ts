@@ -14,7 +14,7 @@ export async function sendCloudDialog(page: Page, mode: 'Create account' | 'Sign
   await dialog.getByLabel('Action').selectOption({ label: mode });
   await dialog.getByLabel('Email').fill(who.email);
   await dialog.getByLabel('Password').fill(who.password);
-  await dialog.getByText('Advanced').click();
+  await dialog.locator('details').evaluate((d) => ((d as HTMLDetailsElement).open = true));
   await dialog.getByLabel('Cloudflare Workers address').fill(who.address);
   await dialog.getByRole('button', { name: 'Continue' }).click();
 }
