@@ -3,6 +3,7 @@
 import { html } from 'lit-html';
 import { closeModal, modal, render } from '../shell';
 import { EMAIL_MAX, PASSWORD_MAX, profile, toast } from '../store';
+import { chooseCollection } from './cloudChoice';
 import { cloudSignIn, currentBase, PASSWORD_MIN, type SignInForm } from './cloudSignIn';
 
 async function submit(event: SubmitEvent): Promise<void> {
@@ -22,7 +23,7 @@ async function submit(event: SubmitEvent): Promise<void> {
   button.disabled = true;
   button.textContent = 'Connecting…';
   try {
-    const done = await cloudSignIn(entered);
+    const done = await cloudSignIn(entered, chooseCollection);
     closeModal();
     toast(done);
     render();

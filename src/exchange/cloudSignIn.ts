@@ -1,6 +1,5 @@
 // Signing in to the cloud account, or creating one. Signing in never merges collections: the
 // collector keeps the device's (which then replaces the cloud copy) or takes the cloud copy.
-import { confirmed } from '../shell';
 import { cloudState, storeCloudState } from './cloudAccount';
 import { getSnapshot, login, logout, register, type AuthAnswer } from './cloudClient';
 import { adoptDeviceCollection, takeCloudCopy } from './cloudOperations';
@@ -11,6 +10,11 @@ export const PASSWORD_MIN = 12;
 export const TAKE_CLOUD_COPY = 'Use the collection saved in this cloud account? This replaces the local collection currently on this device.';
 export const CREATED = 'Cloud account created and collection backed up.';
 export const SYNCED = 'Cloud collection synced.';
+
+export const SIGN_IN_CANCELLED = 'Sign-in cancelled. Nothing was changed on this device or in the cloud account.';
+
+/** Which collection to keep when the account holds one: null when the question was closed. */
+export type CollectionChoice = 'cloud' | 'device' | null;
 
 export interface SignInForm {
   mode: 'register' | 'login';
@@ -31,9 +35,9 @@ async function firstUpload(done: string, connected: string): Promise<string> {
 export const SERVICE_UNREACHABLE = 'The cloud service could not be reached. Check the address and your connection, then try again.';
 
 /** The whole sign-in; answers the sentence to toast, or fails with the reason to show. */
-export async function cloudSignIn(form: SignInForm): Promise<string> {
+export async function cloudSignIn(form: SignInForm, ask: () => Promise<CollectionChoice>): Promise<string> {
   try {
-    return await signIn(form);
+    return await signIn(form, ask);
   } catch (error) {
     // The browser's own words for a request without any answer ("Failed to fetch") say little.
     if (error instanceof TypeError) throw new Error(SERVICE_UNREACHABLE);
@@ -41,7 +45,7 @@ export async function cloudSignIn(form: SignInForm): Promise<string> {
   }
 }
 
-async function signIn(form: SignInForm): Promise<string> {
+async function signIn(form: SignInForm, ask: () => Promise<CollectionChoice>): Promise<string> {
   const address = normalCloudBase(form.address);
   if ('error' in address) throw new Error(address.error);
   const base = address.base;
@@ -55,18 +59,21 @@ async function signIn(form: SignInForm): Promise<string> {
   }
   const answer = await login({ email, password: form.password }, { base });
   let copy: Record<string, unknown> | null;
+  let choice: CollectionChoice = 'device';
   try {
     copy = await getSnapshot({ base, token: answer.token });
+    if (copy) choice = await ask();
+    if (!choice) throw new Error(SIGN_IN_CANCELLED);
   } catch (error) {
-    // Nothing is kept of a sign-in that could not finish, so its token is ended too.
+    // Nothing is kept of a sign-in that did not finish, so its token is ended too.
     void logout({ base, token: answer.token }).catch(() => undefined);
     throw error;
   }
-  return finishLogin(base, answer, copy);
+  return finishLogin(base, answer, choice === 'cloud' ? copy : null);
 }
 
 async function finishLogin(base: string, answer: AuthAnswer, copy: Record<string, unknown> | null): Promise<string> {
-  if (copy && (await confirmed('Cloud account', TAKE_CLOUD_COPY, 'Use the cloud collection'))) {
+  if (copy) {
     await takeCloudCopy(copy, answer.account);
     await storeCloudState(base, answer.token, answer.account);
     return SYNCED;

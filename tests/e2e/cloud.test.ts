@@ -70,6 +70,7 @@ describe('cloud account', () => {
     const banner = first.page.locator('section', { has: first.page.getByRole('heading', { name: 'Back up your collection' }) });
     expect(await banner.textContent()).toContain('Sign in to back up your collection and binders, sync them between devices, and use the market-price refresh function.');
     await banner.getByRole('button', { name: 'Sign in' }).click();
+    await first.page.locator('#boot-splash').waitFor({ state: 'detached' });
     await first.page.screenshot({ path: '/tmp/kollekta-cloud-dialog.png' });
     await sendCloudDialog(first.page, 'Create account', who);
     await expectToast(first.page, 'Cloud account created and collection backed up.');
@@ -116,6 +117,32 @@ describe('cloud account', () => {
     expect(second.errors).toEqual([]);
     await first.context.close();
     await second.context.close();
+  });
+
+  it('changes nothing when the replace question is closed, and uploads the device collection when it is kept', async () => {
+    const who = account();
+    const first = await open();
+    const tokens = watchTokens(first.page);
+    await register(first.page, who);
+    await first.context.close();
+
+    const { page, context } = await open({ seeded: false });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
+    await sendCloudDialog(page, 'Sign in', who);
+    const question = page.getByRole('dialog', { name: 'Cloud account' });
+    await question.getByRole('button', { name: "Keep this device's collection" }).waitFor();
+    await page.keyboard.press('Escape');
+    await expectToast(page, 'Sign-in cancelled. Nothing was changed on this device or in the cloud account.');
+    expect(await copyItems(tokens[0]!)).toBe(3);
+    expect(await storedValue(page, 'kollekta.cloud.session')).toBeNull();
+    expect(await page.getByRole('button', { name: 'Sign in', exact: true }).count()).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
+    await sendCloudDialog(page, 'Sign in', who);
+    await question.getByRole('button', { name: "Keep this device's collection" }).click();
+    await expectToast(page, 'Cloud collection synced.');
+    expect(await copyItems(tokens[0]!)).toBe(0);
+    await context.close();
   });
 
   it('keeps the dialog open with the reason after a wrong password or an unreachable service', async () => {
@@ -190,10 +217,10 @@ describe('cloud account', () => {
 
     // Every value is drawn from the refreshed prices: 52.50 and 20 US dollars at 1.20 CAD.
     await navButton(page, 'Collection').click();
-    await expect.poll(() => page.locator('.item-row').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('CA$')]));
+    await expect.poll(() => page.locator('.item-row', { hasText: 'Scarlet & Violet 151' }).first().textContent()).toContain('CA$63.00');
     await navButton(page, 'Home').click();
     const value = page.locator('.figure', { has: page.getByRole('heading', { name: 'Current market value', exact: true }) }).locator('.figure-value');
-    await expect.poll(() => value.textContent()).not.toBe('CA$0.00');
+    await expect.poll(() => value.textContent()).toBe('CA$150.00');
 
     // After a reload the background attempt runs once, is refused by the service and says nothing.
     await page.reload();
