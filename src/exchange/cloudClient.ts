@@ -16,6 +16,7 @@ import { isPlainObject } from '../../shared/cloud/plain';
 import { canCompress, gzip } from './cloudClientGzip';
 import {
   PATHS,
+  rowsToSendAgain,
   SNAPSHOT_MAX_BYTES,
   snapshotTooLarge,
   type AuthAnswer,
@@ -46,6 +47,8 @@ export type {
   UnpricedReason,
   UnpricedRow,
 } from '../../shared/cloud/wire';
+
+export { rowsToSendAgain };
 
 export interface CloudOptions {
   /** Service origin; the build's default address when absent. */
@@ -204,21 +207,3 @@ export const marketReferenceEntry = readMarketReferenceEntry;
 export async function refreshMarketReference(request: MarketRefreshRequest, options: CloudOptions): Promise<MarketRefreshAnswer> {
   return read(readMarketRefreshAnswer, await cloudFetch(PATHS.marketRefresh, { ...options, method: 'POST', body: request }));
 }
-
-/**
- * The rows of `request` that the answer lists as BATCH_FULL, as the next batch of the same
- * refresh; null when every row was priced or has no price.
- */
-export function rowsToSendAgain(request: MarketRefreshRequest, answer: MarketRefreshAnswer): MarketRefreshRequest | null {
-  const again = (kind: 'card' | 'sealed') =>
-    new Set(answer.unpriced.filter((u) => u.kind === kind && u.reason === 'BATCH_FULL').map((u) => u.id));
-  const cards = again('card');
-  const sealed = again('sealed');
-  if (!cards.size && !sealed.size) return null;
-  return {
-    cards: request.cards.filter((c) => cards.has(c.tcgdexId)),
-    sealed: request.sealed.filter((s) => sealed.has(s.sealedItemId)),
-    refreshSessionId: answer.refreshSessionId,
-  };
-}
-

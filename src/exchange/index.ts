@@ -16,7 +16,7 @@ import { restoreFromFile } from './restoreApp';
 
 export { cloudSession, type CloudSession } from './ports/cloudSession';
 export { collectionCopies, copyMarketValues, type CollectionCopies, type CopyMarketValues } from './ports/collectionCopies';
-export { fxRates, rowsToSendAgain, type MarketRefreshAnswer, type MarketRefreshCardRow, type MarketRefreshRequest, type MarketRefreshSealedRow } from './cloudClient';
+export { fxRates, type MarketRefreshAnswer, type MarketRefreshCardRow, type MarketRefreshRequest, type MarketRefreshSealedRow } from './cloudClient';
 export { cloudHomeBanner } from './cloudSection';
 export { refreshBatch } from './cloudRefresh';
 export { valuationDocument, type ValuationDocument } from './ports/valuationDocument';

@@ -171,23 +171,36 @@ describe('cloud account', () => {
     const who = account();
     const { page, context } = await open();
     const tokens = watchTokens(page);
+    const deferred: string[] = [];
+    page.on('console', (m) => m.text().startsWith('Kollekta cloud sync deferred:') && deferred.push(m.text()));
     await register(page, who);
+    // Every toast shown, however short its life.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => seen.push(n.textContent ?? '')))).observe(document.getElementById('toasts')!, { childList: true });
+    });
     await context.route(`${cloud.url}/api/v1/snapshot`, (route) => route.abort('connectionrefused'));
     await removeFirstCopy(page);
     await expectToast(page, 'The cloud backup did not go through: The cloud service could not be reached. Kollekta will try again. Your collection is safe on this device.');
     expect(JSON.parse((await storedValue(page, 'kollekta.catalog.v2'))!).items).toHaveLength(2);
     await page.getByRole('button', { name: 'Online sync' }).click();
     const failure = page.locator('[data-cloud-failure]');
+    await failure.waitFor();
     expect(await failure.textContent()).toMatch(/^The last upload did not go through \(.+\): The cloud service could not be reached\. Kollekta tries again at .+\. Your collection is safe on this device\.$/);
     await page.screenshot({ path: '/tmp/kollekta-cloud-failed.png', fullPage: true });
     expect(await copyItems(tokens[0]!)).toBe(3);
+
+    // The retry 5 s later fails too: written to the diagnostic log, not said again.
+    await expect.poll(() => deferred.length, { timeout: 10_000 }).toBe(2);
+    const seen = await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+    expect(seen.filter((t) => t.includes('did not go through'))).toHaveLength(1);
 
     await context.unroute(`${cloud.url}/api/v1/snapshot`);
     await page.getByRole('button', { name: 'Sync now' }).click();
     await expectToast(page, 'Cloud sync requested.');
     await expect.poll(() => failure.count()).toBe(0);
     expect(await copyItems(tokens[0]!)).toBe(2);
-    // Said once: the toast region held the failure a single time.
     await context.close();
   });
 
