@@ -13,7 +13,7 @@ import {
   readStoredSnapshot,
 } from '../../shared/cloud/answers';
 import { isPlainObject } from '../../shared/cloud/plain';
-import { canCompress, gzip } from './cloudClientGzip';
+import { canCompress, gzip, gzipBlob } from './cloudClientGzip';
 import {
   PATHS,
   rowsToSendAgain,
@@ -184,13 +184,13 @@ export async function putSnapshot(snapshot: Record<string, unknown>, options: Pu
 
 /**
  * Uploads the document's JSON text, already made (in slices, by the caller), gzip-compressed
- * where the platform can: the compression runs as a stream, off the page's own work.
+ * where the platform can, in a worker where there is one.
  */
 export async function putSnapshotText(json: Blob, options: PutSnapshotOptions): Promise<SnapshotPutAnswer> {
   const limit = options.maxBytes ?? SNAPSHOT_MAX_BYTES;
   if (json.size > limit) throw new CloudError(snapshotTooLarge(limit), 0);
   const sent: CloudFetchOptions = canCompress()
-    ? { ...options, method: 'PUT', bytes: await new Response(json.stream().pipeThrough(new CompressionStream('gzip'))).blob(), headers: { 'content-encoding': 'gzip' } }
+    ? { ...options, method: 'PUT', bytes: await gzipBlob(json), headers: { 'content-encoding': 'gzip' } }
     : { ...options, method: 'PUT', bytes: json };
   return readSnapshotPutAnswer(await cloudFetch(PATHS.snapshot, sent));
 }

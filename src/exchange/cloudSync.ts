@@ -41,6 +41,8 @@ async function uploadDocument(stale: () => boolean): Promise<void> {
   performance.measure('kollekta:cloud-prepared', { start: started });
   const answer = await putSnapshotText(json, { base, token });
   await recordSynced(answer.updatedAt ?? now());
+  // User-timing entry: from the start of the upload (its wait over) to the stored answer.
+  performance.measure('kollekta:cloud-uploaded', { start: started });
   // A change made meanwhile has its own upload due and keeps the mark.
   if (!stale()) await storage().remove(PENDING_KEY);
 }
