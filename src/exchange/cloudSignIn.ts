@@ -24,12 +24,12 @@ export interface SignInForm {
   address: string;
 }
 
-/** Uploads the device's collection and says whether that went through. */
+/** Uploads the device's collection; a failure is said by the upload itself, so only `connected` is said then. */
 async function firstUpload(done: string, connected: string): Promise<string> {
   const before = uploadStatus().lastFailure?.at;
   await uploadCloudSnapshot();
   const failure = uploadStatus().lastFailure;
-  return failure && failure.at !== before ? `${connected} The collection was not backed up yet: ${failure.reason}` : done;
+  return failure && failure.at !== before ? connected : done;
 }
 
 export const SERVICE_UNREACHABLE = 'The cloud service could not be reached. Check the address and your connection, then try again.';

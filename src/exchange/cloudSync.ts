@@ -13,7 +13,7 @@ import { blobInSlices } from './slices';
 const PENDING_KEY = 'kollekta.cloud.uploadPending';
 export const SYNC_DEFERRED = 'Kollekta cloud sync deferred:';
 export const UNREACHABLE = 'The cloud service could not be reached.';
-export const SIGNED_OUT_THERE = 'The cloud account’s sign-in has ended. Sign in again to keep backing up.';
+export const SIGNED_OUT_THERE = 'The cloud account’s sign-in on this device has ended. Disconnect, then sign in again to keep backing up.';
 
 /** Why an upload failed, and whether trying again later can help. */
 export function judgeUpload(error: unknown): FailureVerdict {

@@ -127,6 +127,13 @@ describe('cloud account', () => {
     await first.context.close();
 
     const { page, context } = await open({ seeded: false });
+    // "Not now" puts the Home banner away for good.
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await expect.poll(() => page.getByRole('heading', { name: 'Back up your collection' }).count()).toBe(0);
+    await page.reload();
+    await page.locator('main h1', { hasText: 'Your collection, understood.' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Back up your collection' }).count()).toBe(0);
+
     await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
     await sendCloudDialog(page, 'Sign in', who);
     const question = page.getByRole('dialog', { name: 'Cloud account' });
