@@ -4,6 +4,7 @@ import { html } from 'lit-html';
 import { closeModal, modal, render } from '../shell';
 import { EMAIL_MAX, PASSWORD_MAX, profile, toast } from '../store';
 import { chooseCollection } from './cloudChoice';
+import { HTTPS_ONLY, NOT_AN_ADDRESS } from './model/cloudBase';
 import { cloudSignIn, currentBase, PASSWORD_MIN, type SignInForm } from './cloudSignIn';
 
 async function submit(event: SubmitEvent): Promise<void> {
@@ -32,6 +33,8 @@ async function submit(event: SubmitEvent): Promise<void> {
     // The replace question took the dialog's place; the reason is then said in a toast.
     if (form.isConnected) error.textContent = message;
     else toast(message);
+    // A refused address is shown where it can be mended.
+    if (message === HTTPS_ONLY || message === NOT_AN_ADDRESS) form.querySelector('details')?.setAttribute('open', '');
   } finally {
     button.disabled = false;
     button.textContent = 'Continue';
