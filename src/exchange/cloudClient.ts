@@ -13,7 +13,7 @@ import {
   readStoredSnapshot,
 } from '../../shared/cloud/answers';
 import { isPlainObject } from '../../shared/cloud/plain';
-import { canCompress, gzip, gzipBlob } from './cloudClientGzip';
+import { canCompress, gzip, gzipBlobHere } from './cloudClientGzip';
 import {
   PATHS,
   rowsToSendAgain,
@@ -165,6 +165,8 @@ export async function getSnapshot(options: CloudOptions): Promise<Record<string,
 export interface PutSnapshotOptions extends CloudOptions {
   /** The service's size limit; its default when absent. */
   maxBytes?: number;
+  /** Compresses a body; on the calling thread when absent. */
+  compress?: (body: Blob) => Promise<Blob>;
 }
 
 /**
@@ -184,13 +186,13 @@ export async function putSnapshot(snapshot: Record<string, unknown>, options: Pu
 
 /**
  * Uploads the document's JSON text, already made (in slices, by the caller), gzip-compressed
- * where the platform can, in a worker where there is one.
+ * where the platform can.
  */
 export async function putSnapshotText(json: Blob, options: PutSnapshotOptions): Promise<SnapshotPutAnswer> {
   const limit = options.maxBytes ?? SNAPSHOT_MAX_BYTES;
   if (json.size > limit) throw new CloudError(snapshotTooLarge(limit), 0);
   const sent: CloudFetchOptions = canCompress()
-    ? { ...options, method: 'PUT', bytes: await gzipBlob(json), headers: { 'content-encoding': 'gzip' } }
+    ? { ...options, method: 'PUT', bytes: await (options.compress ?? gzipBlobHere)(json), headers: { 'content-encoding': 'gzip' } }
     : { ...options, method: 'PUT', bytes: json };
   return readSnapshotPutAnswer(await cloudFetch(PATHS.snapshot, sent));
 }

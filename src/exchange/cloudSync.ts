@@ -6,6 +6,7 @@ import { settings } from '../settings';
 import { data, jsonPieces, now, storage, toast } from '../store';
 import { cloudState, recordSynced } from './cloudAccount';
 import { CloudError, putSnapshotText } from './cloudClient';
+import { gzipBlob } from './gzipInWorker';
 import { cloudSnapshotView } from './model/cloudSnapshot';
 import { createUploadScheduler, Superseded, type FailureVerdict, type UploadEvent, type UploadStatus } from './model/uploadScheduler';
 import { blobInSlices } from './slices';
@@ -39,7 +40,7 @@ async function uploadDocument(stale: () => boolean): Promise<void> {
   const started = performance.now();
   const json = await blobInSlices(untilStale(jsonPieces(cloudSnapshotView(data)), stale), 'application/json');
   performance.measure('kollekta:cloud-prepared', { start: started });
-  const answer = await putSnapshotText(json, { base, token });
+  const answer = await putSnapshotText(json, { base, token, compress: gzipBlob });
   await recordSynced(answer.updatedAt ?? now());
   // User-timing entry: from the start of the upload (its wait over) to the stored answer.
   performance.measure('kollekta:cloud-uploaded', { start: started });
