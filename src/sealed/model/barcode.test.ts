@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BARCODE_CHECK_DIGIT_REFUSED, BARCODE_LENGTH_REFUSED, checkBarcode, expandUpcE, gs1CheckDigit } from './barcode';
+import { BARCODE_CHECK_DIGIT_REFUSED, BARCODE_LENGTH_REFUSED, checkBarcode, detectedCode, expandUpcE, gs1CheckDigit } from './barcode';
 
 describe('product barcodes', () => {
   it.each([
@@ -43,5 +43,14 @@ describe('product barcodes', () => {
     ['21234558', undefined],
   ])('UPC-E %s stands for %s', (code, expanded) => {
     expect(expandUpcE(code)).toBe(expanded);
+  });
+
+  it.each([
+    ['a UPC-A read as EAN-13 becomes its 12 digits', 'ean_13', '0036000291452', '036000291452'],
+    ['an EAN-13 of another prefix stays', 'ean_13', '4006381333931', '4006381333931'],
+    ['a UPC-A stays', 'upc_a', '036000291452', '036000291452'],
+    ['an EAN-8 with a leading zero stays', 'ean_8', '01234565', '01234565'],
+  ])('%s', (_name, format, raw, code) => {
+    expect(detectedCode(format, raw)).toBe(code);
   });
 });

@@ -48,3 +48,13 @@ export function checkBarcode(raw: string): BarcodeCheck {
   const valid = gs1Valid(digits) || (digits.length === 8 && upcEValid(digits));
   return valid ? { ok: true, digits } : { ok: false, message: BARCODE_CHECK_DIGIT_REFUSED };
 }
+
+/**
+ * The code as the platform's detector reports it: a UPC-A is its 12 digits. ZXing reads a
+ * UPC-A's bars as the EAN-13 with a leading zero that they also spell; both detectors must
+ * give the index the same key.
+ */
+export function detectedCode(format: string, rawValue: string): string {
+  const digits = barcodeDigits(rawValue);
+  return format === 'ean_13' && digits.length === 13 && digits.startsWith('0') ? digits.slice(1) : rawValue;
+}

@@ -19,6 +19,7 @@ export type ProductType = (typeof PRODUCT_TYPES)[number];
 export const QUANTITY_MAX = 999;
 
 export interface SealedProduct extends StoredRecord {
+  id: string;
   ownerId: string;
   createdAt: string;
   updatedAt: string;
