@@ -29,7 +29,7 @@ export async function sealedBarcodeModal(): Promise<void> {
   const dialog = modal(
     'Scan sealed product barcode',
     html`<div class="barcode-scan">
-      <video class="barcode-video" muted playsinline autoplay aria-label="Live camera picture"></video>
+      <video class="barcode-video" muted playsinline autoplay hidden aria-label="Live camera picture"></video>
       <p class="barcode-status" role="status">${M.preparing}</p>
       <form class="form barcode-typed" novalidate>
         <label>Barcode number <input name="code" inputmode="numeric" autocomplete="off" placeholder="8, 12 or 13 digits" /></label>
@@ -132,6 +132,7 @@ export async function sealedBarcodeModal(): Promise<void> {
     return;
   }
   video.srcObject = stream;
+  video.hidden = false;
   await video.play().catch(() => undefined);
   status.textContent = M.point;
   while (!done) {

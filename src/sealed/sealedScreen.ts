@@ -50,7 +50,7 @@ function row(p: SealedProduct): TemplateResult {
     <div class="item-body">
       <h3 class="item-title">${p.name} <span class="tag">x${p.quantity}</span>${isMatched(p) ? html` <span class="tag owned">Matched</span>` : nothing}</h3>
       <p class="item-line">${where}</p>
-      <p class="item-line muted">Cost each: ${money(p.acquisitionCost, p.acquisitionCurrency)} · Market each: ${price} · ${sealedAgeLabel(p)}${sealedNeedsPriceUpdate(p) ? html` · <span class="warning">Review due</span>` : nothing}</p>
+      <p class="item-line muted">Cost each: ${money(p.acquisitionCost, p.acquisitionCurrency)} · Market each: ${price} · ${sealedAgeLabel(p)}</p>
       <div class="item-actions">
         <span class="sealed-value">${value && value.currency ? money(value.amount, value.currency) : 'Value unknown'}</span>
         <button type="button" class="secondary" @click=${() => sealedProductModal(p.id)}>Edit</button>
