@@ -21,7 +21,8 @@ interface PlatformDetectorClass {
 /** Where the build puts the ZXing reader's binary, beside the page. */
 export const ZXING_WASM_PATH = 'barcode/zxing_reader.wasm';
 
-async function platformDetector(): Promise<Detector | undefined> {
+/** Only the platform's own detector: the card scanner asks it on every capture, so it must cost nothing where there is none. */
+export async function platformDetector(): Promise<Detector | undefined> {
   const Platform = (globalThis as { BarcodeDetector?: PlatformDetectorClass }).BarcodeDetector;
   if (!Platform) return undefined;
   try {

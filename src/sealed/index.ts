@@ -2,10 +2,12 @@
 // route (route `sealed` opens it), the barcode index fetched at start, and the product dialog
 // the manual price review opens. Screens and the barcode reader load when first used.
 import './sealed.css';
-import { nav, provision, render, SCREEN_LOAD_FAILED, type SubsystemDefinition } from '../shell';
+import { nav, navigate, provision, render, SCREEN_LOAD_FAILED, type SubsystemDefinition } from '../shell';
+import { sealedBarcodes } from '../scanning';
 import { data, toast } from '../store';
 import { sealedProductEditor } from '../valuation';
 import { sealedProducts } from './ports/sealedProducts';
+import { showCollectionSection } from './operations';
 import { loadUpcIndex } from './upcLookup';
 
 export { sealedProducts, type SealedProducts } from './ports/sealedProducts';
@@ -52,5 +54,13 @@ export const subsystem: SubsystemDefinition = {
   provides: [
     provision(sealedProducts, { sealedProducts: drawSealedProducts }),
     provision(sealedProductEditor, { editSealedProduct: (id) => void import('./productModal').then((m) => m.sealedProductModal(id)) }),
+    provision(sealedBarcodes, {
+      barcodeInFrame: (video) => import('./frameBarcode').then((m) => m.barcodeInFrame(video)),
+      handOver: (digits) => {
+        showCollectionSection('sealed');
+        navigate('collection');
+        void handleScannedSealedUpc(digits);
+      },
+    }),
   ],
 };

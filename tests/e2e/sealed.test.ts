@@ -171,6 +171,46 @@ describe('sealed products found by barcode', () => {
   });
 });
 
+describe('a barcode seen by the card scanner', () => {
+  it('opens the sealed half and fills the product, reading no card text, where the platform has a detector', async () => {
+    const foreign: string[] = [];
+    const context = await camera.newContext({ viewport: { width: 1280, height: 900 } });
+    await prepare(context, foreign);
+    // Chromium on Linux has no detector of its own: this stands in for a phone's, which
+    // reports the code with its digit groups spaced as printed.
+    await context.addInitScript((printed: string) => {
+      class PlatformDetector {
+        static getSupportedFormats() {
+          return Promise.resolve(['ean_13', 'ean_8', 'upc_a', 'upc_e', 'qr_code']);
+        }
+        detect() {
+          return Promise.resolve([{ rawValue: printed, format: 'ean_13' }]);
+        }
+      }
+      (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = PlatformDetector;
+    }, `${ONE.slice(0, 1)} ${ONE.slice(1, 7)} ${ONE.slice(7)}`);
+    const page = await context.newPage();
+    const ocr: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/ocr/')) ocr.push(r.url());
+    });
+    await page.goto(appURL());
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Scan' }).click();
+    await page.getByRole('button', { name: 'Open camera' }).click();
+    await expect.poll(() => page.locator('video.scan-video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Capture set + number' }).click();
+    const editor = page.getByRole('dialog', { name: 'Add sealed product' });
+    await editor.waitFor();
+    expect(await editor.getByLabel('Product name').inputValue()).toBe('Test Expansion Elite Trainer Box');
+    expect(await editor.getByLabel('Barcode (optional)').inputValue()).toBe(ONE);
+    await page.getByRole('heading', { name: 'Collection · sealed products', level: 1 }).waitFor();
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    expect(ocr).toEqual([]);
+    expect(foreign).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('sealed products: bad input', () => {
   it('refuses a code of the wrong length or with a wrong check digit, and sends an unknown code to manual entry with the code kept', async () => {
     const foreign: string[] = [];
