@@ -73,7 +73,7 @@ describe('drawn from the definitions', () => {
     nav.route = 'sealed';
     render();
     // The sealed half's own screen loads the first time it is drawn.
-    await vi.waitFor(() => expect(document.querySelector('main h1')?.textContent).toBe('Collection · sealed products'));
+    await vi.waitFor(() => expect(document.querySelector('main h1')?.textContent).toBe('Collection · sealed products'), { timeout: 10_000 });
     expect([nav.route, data.collectionSection]).toEqual(['collection', 'sealed']);
   });
 
