@@ -3,6 +3,7 @@
 // looked up in a barcode index the test supplies, and saved as a product; an unknown or
 // mistyped code leads to manual entry; a refused camera says so. Codes use the
 // restricted-circulation prefix 2, which no retail product carries.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,20 +34,24 @@ const INDEX = {
 
 let dir: string;
 let camera: Browser;
+let blankCamera: Browser;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'kollekta-sealed-e2e-'));
   writeBarcodePicture(ONE, { width: 900, height: 500, module: 4, barHeight: 220 }, join(dir, 'one.pgm'), join(dir, 'one.png'));
   writeBarcodePicture(UPC_A, { width: 1280, height: 720, module: 5, barHeight: 300 }, join(dir, 'upca.pgm'), join(dir, 'upca.y4m'));
   writeBarcodePicture(UNKNOWN, { width: 900, height: 500, module: 4, barHeight: 220 }, join(dir, 'unknown.pgm'), join(dir, 'unknown.png'));
-  camera = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${join(dir, 'upca.y4m')}`],
-  });
+  const withCamera = (video: string) =>
+    chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`] });
+  camera = await withCamera(join(dir, 'upca.y4m'));
+  // A camera that shows no barcode at all: the scan keeps looking until the dialog is closed.
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=gray:s=1280x720', '-frames:v', '5', '-r', '15', '-pix_fmt', 'yuv420p', join(dir, 'blank.y4m')]);
+  blankCamera = await withCamera(join(dir, 'blank.y4m'));
 });
 
 afterAll(async () => {
   await camera?.close();
+  await blankCamera?.close();
   await closeBrowser();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -167,6 +172,31 @@ describe('sealed products found by barcode', () => {
     const [stored] = await storedSealed(page);
     expect(stored).toMatchObject({ name: 'My own tin', upc: TWO, marketPrice: null, marketPriceUpdatedAt: null });
     expect(stored).not.toHaveProperty('tcgcsvProductId');
+    await context.close();
+  });
+});
+
+describe('closing the barcode dialog', () => {
+  it.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['the close button', (page: Page) => barcodeDialog(page).getByRole('button', { name: 'Close dialog' }).click()],
+  ])('with %s stops the camera', async (_name, close) => {
+    const context = await blankCamera.newContext({ viewport: { width: 1280, height: 900 } });
+    await prepare(context, []);
+    const page = await context.newPage();
+    await page.goto(appURL());
+    await page.locator('nav[aria-label="Primary navigation"]').waitFor();
+    await openSealed(page);
+    await page.getByRole('button', { name: 'Add sealed product' }).click();
+    await expect.poll(() => barcodeDialog(page).getByRole('status').textContent(), { timeout: 20_000 }).toBe('Point the camera at the product’s barcode.');
+    await page.evaluate(() => {
+      const stream = document.querySelector<HTMLVideoElement>('video.barcode-video')!.srcObject as MediaStream;
+      (window as unknown as { scanTrack: MediaStreamTrack }).scanTrack = stream.getVideoTracks()[0]!;
+    });
+    expect(await page.evaluate(() => (window as unknown as { scanTrack: MediaStreamTrack }).scanTrack.readyState)).toBe('live');
+    await close(page);
+    await barcodeDialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { scanTrack: MediaStreamTrack }).scanTrack.readyState)).toBe('ended');
     await context.close();
   });
 });
