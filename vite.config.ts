@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { copyBarcodeFiles } from './scripts/barcodeFiles.mjs';
 import { copyOcrFiles } from './scripts/ocrFiles.mjs';
 
 // The version is written once, in package.json; the page shows its first two numbers.
@@ -38,10 +39,20 @@ function ocrEngineFiles(): Plugin {
   };
 }
 
+// The barcode reader's binary likewise, for browsers without a barcode detector of their own.
+function barcodeReaderFiles(): Plugin {
+  return {
+    name: 'kollekta-barcode-files',
+    configResolved(config) {
+      copyBarcodeFiles(config.publicDir);
+    },
+  };
+}
+
 // Fixed output names: the offline cache lists the page, the main module and the style sheet by name.
 export default defineConfig({
   base: './',
-  plugins: [versionInPage(), versionQuery(), ocrEngineFiles()],
+  plugins: [versionInPage(), versionQuery(), ocrEngineFiles(), barcodeReaderFiles()],
   build: {
     outDir: process.env.KOLLEKTA_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -186,7 +186,7 @@ describe('collection screen', () => {
     await expect.poll(async () => JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}').collectionView).toBe('grid');
 
     await page.getByRole('button', { name: 'Sealed products' }).click();
-    expect(await page.locator('main h1').textContent()).toBe('Sealed products');
+    await page.getByRole('heading', { name: 'Collection · sealed products', level: 1 }).waitFor();
     expect(await page.getByRole('button', { name: 'Search catalogue' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Cards' }).click();
     expect(await everyRowId(page)).toEqual(['b', 'c', 'a', 'd']);
