@@ -62,6 +62,6 @@ export function markupCents(price: Cents, currency: string, reference: { base?: 
 }
 
 /** "+" for zero or more, as markups are written. */
-export function signed(cents: Cents, format: (amount: number) => string): string {
-  return `${cents >= 0 ? '+' : ''}${format(fromCents(cents))}`;
+export function signed(cents: Cents, format: (cents: Cents) => string): string {
+  return `${cents >= 0 ? '+' : ''}${format(cents)}`;
 }
