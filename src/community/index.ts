@@ -11,10 +11,10 @@ export { evaluateNotificationRules, notifyUser } from './operations/alerts';
 export const subsystem: SubsystemDefinition = {
   name: 'community',
   routes: [
-    { route: 'trades', label: 'Trades', nav: { place: 'secondary', order: 60 } },
+    { route: 'trades', label: 'Trades', nav: { place: 'secondary', order: 60 }, screen: () => import('./trades').then((m) => m.trades) },
     { route: 'marketplace', label: 'Market', nav: { place: 'primary', order: 70 }, screen: () => import('./marketplace').then((m) => m.marketplace) },
-    { route: 'network', label: 'Network', nav: { place: 'secondary', order: 80 } },
-    { route: 'notifications', label: 'Alerts', nav: { place: 'secondary', order: 90 } },
+    { route: 'network', label: 'Network', nav: { place: 'secondary', order: 80 }, screen: () => import('./network').then((m) => m.network) },
+    { route: 'notifications', label: 'Alerts', nav: { place: 'secondary', order: 90 }, screen: () => import('./notifications').then((m) => m.notifications) },
   ],
   topBar: [{ order: 10, draw: alertsBell }],
   provides: [
