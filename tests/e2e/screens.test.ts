@@ -125,7 +125,19 @@ describe('every screen at phone and desktop width', () => {
     await check(page, 'binders', theme, found);
 
     await nav(page, 'Market');
-    await check(page, 'placeholder', theme, found);
+    await page.getByRole('button', { name: 'Add demo payable listing' }).click();
+    await page.locator('.listing-card').first().waitFor();
+    await check(page, 'marketplace', theme, found);
+    await page.getByRole('button', { name: 'Buy now' }).click();
+    await page.getByRole('dialog', { name: 'Review test checkout' }).waitFor();
+    await check(page, 'checkout', theme, found);
+    await page.getByRole('button', { name: 'Cancel checkout' }).click();
+    for (const [label, title] of [['Network', 'Collector network'], ['Trades', 'Trade drafts'], ['Alerts', 'Notifications'], ['Wants', 'Wants']] as const) {
+      await page.getByRole('button', { name: 'More navigation' }).click();
+      await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: label, exact: true }).click();
+      await page.locator('main h1', { hasText: title }).waitFor();
+      await check(page, label === 'Wants' ? 'placeholder' : label.toLowerCase(), theme, found);
+    }
     await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog', { name: 'More' }).waitFor();
     await check(page, 'more', theme, found);
