@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { data } from '../../store';
 import { CHECKOUT_MESSAGES } from '../model/checkout';
+import type { CheckoutSession } from '../model/records';
 import { checkoutSessions, listings, marketOrders, paymentAccounts, paymentAttempts } from '../lists';
 import { addDemoPayableListing, cancelCheckout, markSellerEligible, payCheckout, releaseExpiredCheckouts, startCheckout } from './checkout';
 import { freshDocument, snapshot } from './testDocument';
@@ -8,7 +9,7 @@ import { freshDocument, snapshot } from './testDocument';
 const T0 = new Date('2026-03-01T10:00:00.000Z');
 const later = (minutes: number) => new Date(T0.getTime() + minutes * 60_000);
 
-function start(at = T0) {
+function start(at = T0): CheckoutSession {
   const started = startCheckout('demo-payable-listing', at);
   if (!('session' in started)) throw new Error(started.refusal);
   return started.session;
@@ -81,7 +82,7 @@ describe('a test checkout', () => {
     expect(listings()[0]!.status).toBe('ACTIVE');
   });
 
-  it.each([
+  it.each<[string, () => void, string]>([
     ['a reserved listing', () => void start(), CHECKOUT_MESSAGES.unavailable],
     ['a seller with requirements due', () => void (paymentAccounts()[0]!.requirementsDue = ['tax form']), CHECKOUT_MESSAGES.notEligible],
     ['a listing of the collector', () => {
