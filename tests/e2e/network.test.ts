@@ -3,6 +3,7 @@
 // its target.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { FIXTURE_CAD_FX, fixtureIndex, routeMarketData, type MarketAnswers } from '../standins/market';
 import { closeBrowser, openApp, storedValue } from './harness';
 import { lastToast, seedDocument } from './pages/binders';
 import { ME, openSecondary, shot } from './pages/community';
@@ -134,6 +135,36 @@ describe('alerts', () => {
     const saved = await stored(page);
     expect(saved.notificationPreferences).toHaveLength(18);
     expect(saved.notificationPreferences).toContainEqual({ ownerId: ME, category: 'PRICES', channel: 'IN_APP', enabled: false });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('raises a price alert once per reference at or below a want target, and opens it to the printing', async () => {
+    const answers: MarketAnswers = { index: fixtureIndex({ 'sv03.5-006': { Holo: { marketPrice: 7.6 } } }), cadFx: FIXTURE_CAD_FX, live: 'down' };
+    const want = (id: string, cardId: string, targetPrice: number, targetCurrency: string) => ({ id, ownerId: ME, cardId, quantity: 1, priority: 'MEDIUM', targetPrice, targetCurrency, notes: '', addedAt: '2026-01-01T00:00:00.000Z', visibility: 'PRIVATE' });
+    const doc = { profiles: [profile], wants: [want('w-zard', 'pv-en-151-006', 10, 'CAD'), want('w-usd', 'pv-en-151-006', 100, 'USD')] };
+    const { page, context, errors } = await openApp({ init: seedDocument(doc), beforeLoad: (c) => routeMarketData(c, answers) });
+    const titles = () => page.locator('.alert-title').allTextContents();
+    // 7.60 USD at 1.25 is 9.50 CAD: at or below the 10 CAD target; the USD target never alerts against a CAD reference.
+    await openSecondary(page, 'Alerts');
+    await expect.poll(titles).toEqual(['Target price reached New']);
+    await openSecondary(page, 'Network');
+    await openSecondary(page, 'Alerts');
+    await expect.poll(titles).toEqual(['Target price reached New']);
+    expect(await page.getByRole('button', { name: 'Alerts, 1 unread' }).count()).toBe(1);
+
+    // The reference moves to 9.20 CAD: a second alert.
+    answers.index = fixtureIndex({ 'sv03.5-006': { Holo: { marketPrice: 7.36 } } });
+    await page.reload();
+    await page.locator('nav[aria-label="Primary navigation"]').waitFor();
+    await openSecondary(page, 'Alerts');
+    await expect.poll(titles).toEqual(['Target price reached New', 'Target price reached New']);
+    const keys = (await stored(page)).notifications!.map((n) => n.dedupeKey);
+    expect(keys).toEqual(['target:w-zard:9.5', 'target:w-zard:9.2']);
+
+    await page.getByRole('button', { name: 'Open Target price reached' }).first().click();
+    await expect.poll(() => page.locator('main h1').textContent()).toContain('Charizard ex');
+    expect(await page.getByRole('button', { name: 'Alerts, 1 unread' }).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
