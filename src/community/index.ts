@@ -2,6 +2,7 @@
 // all a local simulation inside the document. See CONTEXT.md.
 import { provision, type SubsystemDefinition } from '../shell';
 import { alertsBell } from './alertsBell';
+import { forgetItemIndex } from './lists';
 import { selling } from './ports/selling';
 
 export { unreadAlerts } from './model/alerts';
@@ -17,6 +18,7 @@ export const subsystem: SubsystemDefinition = {
     { route: 'notifications', label: 'Alerts', nav: { place: 'secondary', order: 90 }, screen: () => import('./notifications').then((m) => m.notifications) },
   ],
   topBar: [{ order: 10, draw: alertsBell }],
+  onSave: [forgetItemIndex],
   provides: [
     provision(selling, {
       // The dialog's module loads with its first use.

@@ -30,5 +30,18 @@ export const notifications = (): Notification[] => data.notifications as unknown
 export const notificationPreferences = (): NotificationPreference[] => data.notificationPreferences as unknown as NotificationPreference[];
 export const wants = (): WantRecord[] => data.wants as unknown as WantRecord[];
 
-export const itemById = (id: string): CollectionItem | undefined => data.items.find((i) => i.id === id);
+// Every listing row and every filter pass looks its copy up: an index by id, built again
+// when the list is replaced, grows or shrinks, and after every save.
+let itemIndex: { list: CollectionItem[]; size: number; byId: Map<string, CollectionItem> } | undefined;
+
+export function itemById(id: string): CollectionItem | undefined {
+  const list = data.items;
+  if (!itemIndex || itemIndex.list !== list || itemIndex.size !== list.length) itemIndex = { list, size: list.length, byId: new Map(list.map((i) => [i.id, i])) };
+  return itemIndex.byId.get(id);
+}
+
+export function forgetItemIndex(): void {
+  itemIndex = undefined;
+}
+
 export const profileOf = (userId: string): Profile | undefined => data.profiles.find((p) => p.userId === userId);

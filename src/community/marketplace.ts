@@ -37,12 +37,20 @@ function windowed(list: HTMLElement, items: readonly Listing[], empty?: string):
   return rows;
 }
 
-const activeMatching = (f: MarketFilters): Listing[] => listings().filter((l) => l.status === 'ACTIVE' && passesFilters(l, listingFacts(l), f));
+/** The active listings with what the filters read, gathered once per drawing rather than per keystroke. */
+function activeListings(): (f: MarketFilters) => Listing[] {
+  const active = listings()
+    .filter((l) => l.status === 'ACTIVE')
+    .map((l) => ({ l, facts: listingFacts(l) }));
+  return (f) => active.filter(({ l, facts }) => passesFilters(l, facts, f)).map(({ l }) => l);
+}
 
 function filterBar(onChange: () => void): TemplateResult {
   const set = (key: keyof MarketFilters) => (event: Event) => {
     filters = { ...filters, [key]: (event.target as HTMLInputElement | HTMLSelectElement).value };
+    const start = performance.now();
     onChange();
+    performance.measure?.('kollekta:marketplace-filter', { start });
   };
   return html`<div class="market-filters">
     <input type="search" aria-label="Search listings" placeholder="Search card, set, number, seller" .value=${filters.search} @input=${set('search')} />
@@ -80,6 +88,7 @@ function eligibilityCard(): TemplateResult {
 }
 
 export function marketplace(): void {
+  const start = performance.now();
   releaseExpiredCheckouts();
   const prefill = takePrefill('marketplacePrefillQuery');
   if (prefill !== null) filters = { ...filters, search: prefill };
@@ -89,6 +98,7 @@ export function marketplace(): void {
   const wanted = new Set(wants().filter((w) => w.ownerId === user?.id).map((w) => w.cardId));
   const matches = listings().filter((l) => l.status === 'ACTIVE' && wanted.has(listingCardId(l) ?? ''));
   const yours = listings().filter((l) => l.sellerId === user?.id);
+  const activeMatching = activeListings();
   // Filled once the list stands; the filters redraw only it.
   const results: { list?: WindowedList<Listing> } = {};
   layout(html`<div class="community market">
@@ -113,4 +123,5 @@ export function marketplace(): void {
   results.list = windowed(list('new-list')!, activeMatching(filters), 'No active listings match these filters.');
   const yourList = list('yours-list');
   if (yourList) windowed(yourList, yours);
+  performance.measure?.('kollekta:marketplace-drawing', { start });
 }
