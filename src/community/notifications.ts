@@ -7,6 +7,7 @@ import { channelEnabled, inbox } from './model/alertRules';
 import { CATEGORIES, CHANNELS, type Category, type Notification } from './model/records';
 import { notificationPreferences, notifications as alertList } from './lists';
 import { dismissAlert, evaluateNotificationRules, markAllRead, markRead, savePreferences } from './operations/alerts';
+import { openDocumentOf } from './documentAlerts';
 import './community.css';
 
 let category: Category | '' = '';
@@ -16,16 +17,10 @@ const heights = new Map<string, number>();
 const CATEGORY_LABEL: Record<Category, string> = { PRICES: 'Prices', TRADES: 'Trades', MARKETPLACE: 'Marketplace', ORDERS: 'Orders', SOCIAL: 'Social', COLLECTION: 'Collection' };
 const CHANNEL_LABEL = { IN_APP: 'In-app', EMAIL: 'Email', PUSH: 'Push' } as const;
 
-export const DOCUMENT_AGAIN_NOT_YET = 'Opening this document again is not available yet.';
-
-export function openNotification(alert: Notification): void {
+export async function openNotification(alert: Notification): Promise<void> {
+  if (await openDocumentOf(alert)) return;
   markRead(alert);
   const action = alert.action as Record<string, unknown>;
-  if (action.type === 'WANT_LIST_PDF' || action.type === 'MISSING_CARDS_PDF') {
-    toast(DOCUMENT_AGAIN_NOT_YET);
-    render();
-    return;
-  }
   if (action.route === 'card' && typeof action.cardId === 'string') {
     nav.selectedCardId = action.cardId;
     navigate('card');
@@ -45,7 +40,7 @@ function alertRow(alert: Notification): TemplateResult {
       <p class="muted">${alert.message} · ${new Date(alert.createdAt).toLocaleString()}</p>
     </div>
     <div class="button-row">
-      <button type="button" class="secondary" aria-label=${`Open ${alert.title}`} @click=${() => openNotification(alert)}>Open</button>
+      <button type="button" class="secondary" aria-label=${`Open ${alert.title}`} @click=${() => void openNotification(alert)}>Open</button>
       <button type="button" class="quiet" aria-label=${`Dismiss ${alert.title}`} @click=${() => {
         dismissAlert(alert.id);
         render();

@@ -1,7 +1,9 @@
 // The collector network and trades: the demo collector, privacy choices, favourites, trade
 // matches that respect privacy, a trade draft on the Trades screen, and an alert opened to
 // its target.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { pdfPagesText } from '../support/pdf';
 import { afterAll, describe, expect, it } from 'vitest';
 import { FIXTURE_CAD_FX, fixtureIndex, routeMarketData, type MarketAnswers } from '../standins/market';
 import { closeBrowser, openApp, storedValue } from './harness';
@@ -165,6 +167,22 @@ describe('alerts', () => {
     await page.getByRole('button', { name: 'Open Target price reached' }).first().click();
     await expect.poll(() => page.locator('main h1').textContent()).toContain('Charizard ex');
     expect(await page.getByRole('button', { name: 'Alerts, 1 unread' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a want list PDF alert by making the document of its wants again', async () => {
+    const doc = {
+      profiles: [profile],
+      wants: [{ id: 'w-pika', ownerId: ME, cardId: 'pv-en-promo-027', quantity: 1, priority: 'HIGH', targetPrice: null, targetCurrency: 'CAD', notes: '', addedAt: '2026-01-01T00:00:00.000Z', visibility: 'PRIVATE' }],
+      notifications: [{ id: 'pdf', ownerId: ME, category: 'COLLECTION', title: 'Want list PDF is ready', message: 'Your 1-card want list is ready to open again.', action: { type: 'WANT_LIST_PDF', wantIds: ['w-pika'] }, priority: 'NORMAL', dedupeKey: 'want-list-pdf:w-pika', createdAt: '2026-02-01T10:00:00.000Z', readAt: null, dismissedAt: null, deliveries: [{ channel: 'IN_APP', status: 'SENT' }] }],
+    };
+    const { page, context, errors } = await openApp({ init: seedDocument(doc) });
+    await page.getByRole('button', { name: 'Alerts, 1 unread' }).click();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Open Want list PDF is ready' }).click()]);
+    expect(download.suggestedFilename()).toMatch(/^kollekta-want-list-\d{4}-\d{2}-\d{2}\.pdf$/);
+    expect(pdfPagesText(new Uint8Array(readFileSync((await download.path())!))).join('\n')).toContain('Pikachu');
+    await expect.poll(() => page.locator('.heading .copy').textContent()).toBe('0 unread · Private activity inbox');
     expect(errors).toEqual([]);
     await context.close();
   });
