@@ -54,15 +54,15 @@ function filterBar(onChange: () => void): TemplateResult {
   };
   return html`<div class="market-filters">
     <input type="search" aria-label="Search listings" placeholder="Search card, set, number, seller" .value=${filters.search} @input=${set('search')} />
-    <select aria-label="Language" @change=${set('language')}>
+    <div class="market-filter"><select aria-label="Language" @change=${set('language')}>
       <option value="">All languages</option>${languages.map(([code, name]) => html`<option value=${code} ?selected=${filters.language === code}>${name}</option>`)}
-    </select>
-    <select aria-label="Condition" @change=${set('condition')}>
+    </select></div>
+    <div class="market-filter"><select aria-label="Condition" @change=${set('condition')}>
       <option value="">All conditions</option>${CONDITIONS.map((c) => html`<option ?selected=${filters.condition === c}>${c}</option>`)}
-    </select>
-    <select aria-label="Currency" @change=${set('currency')}>
+    </select></div>
+    <div class="market-filter"><select aria-label="Currency" @change=${set('currency')}>
       <option value="">All currencies</option>${currencies.map((c) => html`<option ?selected=${filters.currency === c}>${c}</option>`)}
-    </select>
+    </select></div>
   </div>`;
 }
 

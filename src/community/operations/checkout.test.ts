@@ -85,6 +85,7 @@ describe('a test checkout', () => {
   it.each<[string, () => void, string]>([
     ['a reserved listing', () => void start(), CHECKOUT_MESSAGES.unavailable],
     ['a seller with requirements due', () => void (paymentAccounts()[0]!.requirementsDue = ['tax form']), CHECKOUT_MESSAGES.notEligible],
+    ['a listing whose copy has left the collection', () => void data.items.splice(data.items.findIndex((i) => i.id === 'demo-misty-item'), 1), CHECKOUT_MESSAGES.unavailable],
     ['a listing of the collector', () => {
       listings()[0]!.sellerId = 'local-collector';
       markSellerEligible();

@@ -5,14 +5,16 @@ import { checkoutRefusal, expiresAt, hasExpired, payable, CHECKOUT_MESSAGES } fr
 import { breakdown } from '../model/listings';
 import { FEE_BASIS_POINTS, FEE_POLICY_VERSION, feeCents, fromCents } from '../model/money';
 import type { CheckoutSession, Listing } from '../model/records';
-import { checkoutSessions, listings, marketOrders, paymentAccounts, paymentAttempts } from '../lists';
+import { checkoutSessions, itemById, listings, marketOrders, paymentAccounts, paymentAttempts } from '../lists';
 import { addDemoCollector, DEMO_ID } from './network';
 
 export type Started = { refusal: string } | { session: CheckoutSession };
 
 export function startCheckout(listingId: string, at = new Date()): Started {
   const user = me();
-  const listing = listings().find((l) => l.id === listingId);
+  const found = listings().find((l) => l.id === listingId);
+  // A listing whose copy has left the collection has nothing left to sell.
+  const listing = found && itemById(found.collectionItemId) ? found : undefined;
   const refusal = user ? checkoutRefusal(listing, user.id, paymentAccounts(), checkoutSessions(), at) : CHECKOUT_MESSAGES.unavailable;
   if (refusal || !listing || !user) return { refusal: refusal ?? CHECKOUT_MESSAGES.unavailable };
   const figures = breakdown(listing, undefined);

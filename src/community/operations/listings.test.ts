@@ -101,6 +101,7 @@ describe('offers', () => {
   it.each([
     ['reserved meanwhile', () => void startCheckout('demo-payable-listing')],
     ['no longer accepting offers', () => void (listings()[0]!.acceptsOffers = false)],
+    ['whose copy has left the collection', () => void data.items.splice(data.items.findIndex((i) => i.id === 'demo-misty-item'), 1)],
   ])('an offer on a listing %s is refused', (_case, change) => {
     change();
     const before = snapshot();

@@ -131,7 +131,7 @@ export function submitOffer(listingId: string, amountText: string, currency: str
   const cents = toCents(amountText);
   if (cents === undefined) return LISTING_MESSAGES.offerAmount;
   const listing = listings().find((l) => l.id === listingId);
-  if (!user || !listing || listing.status !== 'ACTIVE' || !listing.acceptsOffers || listing.sellerId === user.id) return LISTING_MESSAGES.offersUnavailable;
+  if (!user || !listing || listing.status !== 'ACTIVE' || !listing.acceptsOffers || listing.sellerId === user.id || !itemById(listing.collectionItemId)) return LISTING_MESSAGES.offersUnavailable;
   const offerCurrency = isCurrency(currency) ? currency : listing.currency;
   const amount = fromCents(cents);
   const above = aboveListing(amount, offerCurrency, listing);
