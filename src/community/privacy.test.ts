@@ -9,6 +9,8 @@ import { publishListing } from './operations/listings';
 import { marketplace } from './marketplace';
 import { network } from './network';
 import { trades } from './trades';
+import { notifications } from './notifications';
+import { notifyUser } from './operations/alerts';
 import { chooseItemToSell } from './sellDialog';
 
 const SECRETS = [/Bought at the/, /12\.34/, /Secret binder/, /demo secret/, /99\.99/, /data:image/];
@@ -39,6 +41,10 @@ describe('private details never appear', () => {
     ['the network screen: profile, showcase, matches and collectors', network],
     ['the trades screen', trades],
     ['the copy chooser of the marketplace', chooseItemToSell],
+    ['the alerts inbox', () => {
+      notifyUser('local-collector', 'MARKETPLACE', 'Listing published', 'Your listing is pending moderation.', { route: 'marketplace' });
+      notifications();
+    }],
   ])('on %s', (_case, draw) => {
     draw();
     const text = surface();
