@@ -91,7 +91,9 @@ export function sellItem(itemId: string): void {
   const price = form.querySelector<HTMLInputElement>('[name="price"]')!;
   const currency = form.querySelector<HTMLSelectElement>('[name="currency"]')!;
   // A number field reads "" for text it cannot parse; its badInput flag tells that apart from empty.
-  const priceText = () => (price.validity.badInput ? 'invalid' : price.value);
+  const typed = (field: HTMLInputElement) => (field.validity.badInput ? 'invalid' : field.value);
+  const priceText = () => typed(price);
+  const amountField = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
   const refresh = () => (fee.textContent = feeNotice(priceText() === 'invalid' ? '' : priceText(), currency.value));
   price.addEventListener('input', refresh);
   currency.addEventListener('change', refresh);
@@ -99,7 +101,7 @@ export function sellItem(itemId: string): void {
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const values = readForm(form);
-    const failed = publishListing(itemId, { ...values, price: priceText() });
+    const failed = publishListing(itemId, { ...values, price: priceText(), shippingPrice: typed(amountField('shippingPrice')), minimumOffer: typed(amountField('minimumOffer')) });
     if (failed) {
       error.textContent = failed;
       return;
