@@ -124,20 +124,10 @@ describe('every screen at phone and desktop width', () => {
     await page.locator('.binder-card').first().waitFor();
     await check(page, 'binders', theme, found);
 
-    await nav(page, 'Market');
-    await page.getByRole('button', { name: 'Add demo payable listing' }).click();
-    await page.locator('.listing-card').first().waitFor();
-    await check(page, 'marketplace', theme, found);
-    await page.getByRole('button', { name: 'Buy now' }).click();
-    await page.getByRole('dialog', { name: 'Review test checkout' }).waitFor();
-    await check(page, 'checkout', theme, found);
-    await page.getByRole('button', { name: 'Cancel checkout' }).click();
-    for (const [label, title] of [['Network', 'Collector network'], ['Trades', 'Trade drafts'], ['Alerts', 'Notifications'], ['Wants', 'Wants']] as const) {
-      await page.getByRole('button', { name: 'More navigation' }).click();
-      await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: label, exact: true }).click();
-      await page.locator('main h1', { hasText: title }).waitFor();
-      await check(page, label === 'Wants' ? 'placeholder' : label.toLowerCase(), theme, found);
-    }
+    await page.getByRole('button', { name: 'More navigation' }).click();
+    await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: 'Wants', exact: true }).click();
+    await page.locator('main h1', { hasText: 'Wants' }).waitFor();
+    await check(page, 'placeholder', theme, found);
     await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog', { name: 'More' }).waitFor();
     await check(page, 'more', theme, found);
@@ -173,6 +163,31 @@ describe('every screen at phone and desktop width', () => {
     await page.locator('.collection-list .empty-state, .collection-empty').first().waitFor();
     await check(page, 'collection-empty', theme, found);
 
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the community screens at phone and desktop width', () => {
+  it.each(['dark', 'light'] as const)('in the %s theme', async (theme) => {
+    const { page, context, errors } = await openApp({ viewport: DESKTOP, colorScheme: theme, init: seed });
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 5000 });
+    const found: Record<string, Finding[]> = {};
+    await nav(page, 'Market');
+    await page.getByRole('button', { name: 'Add demo payable listing' }).click();
+    await page.locator('.listing-card').first().waitFor();
+    await check(page, 'marketplace', theme, found);
+    await page.getByRole('button', { name: 'Buy now' }).click();
+    await page.getByRole('dialog', { name: 'Review test checkout' }).waitFor();
+    await check(page, 'checkout', theme, found);
+    await page.getByRole('button', { name: 'Cancel checkout' }).click();
+    for (const [label, title] of [['Network', 'Collector network'], ['Trades', 'Trade drafts'], ['Alerts', 'Notifications']] as const) {
+      await page.getByRole('button', { name: 'More navigation' }).click();
+      await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: label, exact: true }).click();
+      await page.locator('main h1', { hasText: title }).waitFor();
+      await check(page, label.toLowerCase(), theme, found);
+    }
     expect(found).toEqual({});
     expect(errors).toEqual([]);
     await context.close();
