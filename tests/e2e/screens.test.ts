@@ -148,9 +148,6 @@ describe('every screen at phone and desktop width', () => {
     await nav(page, 'Collection');
     await page.getByRole('button', { name: 'Cards', exact: true }).click();
     await page.locator('.item-row').first().waitFor();
-
-    await nav(page, 'Market');
-    await check(page, 'placeholder', theme, found);
     await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog', { name: 'More' }).waitFor();
     await check(page, 'more', theme, found);
@@ -195,4 +192,29 @@ describe('every screen at phone and desktop width', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 180_000);
+});
+
+describe('the community screens at phone and desktop width', () => {
+  it.each(['dark', 'light'] as const)('in the %s theme', async (theme) => {
+    const { page, context, errors } = await openApp({ viewport: DESKTOP, colorScheme: theme, init: seed });
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 5000 });
+    const found: Record<string, Finding[]> = {};
+    await nav(page, 'Market');
+    await page.getByRole('button', { name: 'Add demo payable listing' }).click();
+    await page.locator('.listing-card').first().waitFor();
+    await check(page, 'marketplace', theme, found);
+    await page.getByRole('button', { name: 'Buy now' }).click();
+    await page.getByRole('dialog', { name: 'Review test checkout' }).waitFor();
+    await check(page, 'checkout', theme, found);
+    await page.getByRole('button', { name: 'Cancel checkout' }).click();
+    for (const [label, title] of [['Network', 'Collector network'], ['Trades', 'Trade drafts'], ['Alerts', 'Notifications']] as const) {
+      await page.getByRole('button', { name: 'More navigation' }).click();
+      await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: label, exact: true }).click();
+      await page.locator('main h1', { hasText: title }).waitFor();
+      await check(page, label.toLowerCase(), theme, found);
+    }
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
