@@ -16,6 +16,15 @@ const AT_ONCE = 6;
 
 const scope = () => self.registration.scope;
 
+// One handle for the life of this worker: a copy stored through it after a newer version (or
+// the development host's clean-up) removed the cache goes nowhere, where opening the cache by
+// name again would bring it back.
+let handle: Promise<Cache | undefined> | undefined;
+const existingCache = (): Promise<Cache | undefined> => {
+  handle ??= caches.has(CURRENT).then((kept) => (kept ? caches.open(CURRENT) : undefined));
+  return handle;
+};
+
 async function fill(cache: Cache): Promise<void> {
   const queue = [...PATHS];
   const worker = async () => {
@@ -35,7 +44,7 @@ self.addEventListener('install', (event) => {
   // A file that cannot be fetched fails the install; the previous version stays in charge.
   event.waitUntil(
     caches.open(CURRENT).then((cache) =>
-      fill(cache).catch(async (error: unknown) => {
+      fill(cache).then(() => void (handle = Promise.resolve(cache)), async (error: unknown) => {
         await caches.delete(CURRENT);
         throw error;
       }),
@@ -62,7 +71,7 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(
     answerShellRequest(request, {
       network: (r) => fetch(r),
-      cache: () => caches.open(CURRENT),
+      cache: existingCache,
       root: scope(),
       keep: (work) => event.waitUntil(work),
     }),

@@ -21,7 +21,8 @@ export interface OfflinePlatform {
 export function browserPlatform(localDevHost: string): OfflinePlatform {
   return {
     hostname: location.hostname,
-    built: import.meta.env.PROD,
+    // Only the development server has hot updates; every build, whatever its mode, has none.
+    built: !import.meta.hot,
     localDevHost,
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     caches: typeof caches === 'object' ? caches : undefined,

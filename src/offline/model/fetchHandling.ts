@@ -9,7 +9,8 @@ export interface ShellCache {
 
 export interface AnswerContext {
   network: (request: Request) => Promise<Response>;
-  cache: () => Promise<ShellCache>;
+  /** This version's cache; undefined once a newer version has removed it. */
+  cache: () => Promise<ShellCache | undefined>;
   /** Address of the root, answered for a page navigation that finds nothing cached. */
   root: string;
   /** Keeps the worker alive for work that must not delay the answer. */
@@ -31,7 +32,7 @@ export async function answerShellRequest(request: Request, context: AnswerContex
     context.keep(
       context
         .cache()
-        .then((cache) => cache.put(request, copy))
+        .then((cache) => cache?.put(request, copy))
         .catch(() => undefined),
     );
   }
@@ -40,6 +41,7 @@ export async function answerShellRequest(request: Request, context: AnswerContex
 
 async function cachedAnswer(request: Request, context: AnswerContext): Promise<Response> {
   const cache = await context.cache();
+  if (!cache) return Response.error();
   const kept = await cache.match(request, { ignoreSearch: true });
   if (kept) return kept;
   if (isPage(request)) {
