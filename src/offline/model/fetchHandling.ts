@@ -42,7 +42,8 @@ export async function answerShellRequest(request: Request, context: AnswerContex
 async function cachedAnswer(request: Request, context: AnswerContext): Promise<Response> {
   const cache = await context.cache();
   if (!cache) return Response.error();
-  const kept = await cache.match(request, { ignoreSearch: true });
+  // An exact match is a keyed lookup; ignoring the query string makes the platform scan the whole cache.
+  const kept = (await cache.match(request)) ?? (await cache.match(request, { ignoreSearch: true }));
   if (kept) return kept;
   if (isPage(request)) {
     const page = await cache.match(context.root, { ignoreSearch: true });
