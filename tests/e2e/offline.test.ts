@@ -114,7 +114,16 @@ describe('the installed app without a network', () => {
     const cdp = await context.newCDPSession(page);
     expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
     const manifest = (await (await page.request.get(`${origin}/manifest.webmanifest`)).json()) as Record<string, unknown>;
-    expect(manifest).toMatchObject({ name: 'Kollekta — Pokémon TCG Collection', short_name: 'Kollekta', start_url: '/', display: 'standalone' });
+    expect(manifest).toMatchObject({
+      name: 'Kollekta — Pokémon TCG Collection',
+      short_name: 'Kollekta',
+      start_url: '/',
+      display: 'standalone',
+      background_color: '#09111f',
+      theme_color: '#111827',
+      description: 'A private Pokémon TCG collection companion.',
+    });
+    expect((manifest.icons as unknown[])[0]).toEqual({ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' });
 
     // One cache, holding every file of the build's shell list, every screen's chunk included.
     const shell = shellOf(served);
