@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { cacheName, shellList, type ShellEntry } from '../src/offline/model/shellList.ts';
+import { cacheName, contentHash, shellList, type ShellEntry } from '../src/offline/model/shellList.ts';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 const SOURCE = resolve(import.meta.dirname, '../src/offline/cache.sw.ts');
@@ -23,7 +23,7 @@ export function shellOf(outDir: string): ShellEntry[] {
   return shellList(
     filesUnder(outDir)
       .filter((path) => path !== SERVICE_WORKER_FILE)
-      .map((path) => ({ path, hash: createHash('sha256').update(readFileSync(join(outDir, path))).digest('hex').slice(0, 16) })),
+      .map((path) => ({ path, hash: contentHash(createHash('sha256').update(readFileSync(join(outDir, path))).digest()) })),
   );
 }
 

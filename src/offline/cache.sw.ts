@@ -2,7 +2,7 @@
 // works without a network. The build writes the list of those files (with their content
 // hashes) into this script, so every release is a new script and gets a cache of its own.
 import { answerShellRequest } from './model/fetchHandling';
-import { cacheName, shellPathOf, staleCaches, type ShellEntry } from './model/shellList';
+import { cacheName, contentHash, LIST_KEY, parseShellList, shellPathOf, staleCaches, type ShellEntry } from './model/shellList';
 
 declare const self: ServiceWorkerGlobalScope;
 declare const KOLLEKTA_SHELL: readonly ShellEntry[];
@@ -25,23 +25,51 @@ const existingCache = (): Promise<Cache | undefined> => {
   return handle;
 };
 
+const address = (path: string) => new URL(path, scope()).href;
+
+/** Files of this build that an earlier version kept unchanged: path → the cache holding it. */
+async function earlierCopies(): Promise<Map<string, Cache>> {
+  const wanted = new Map(SHELL.map((e) => [e.path, e.hash]));
+  const found = new Map<string, Cache>();
+  for (const name of staleCaches(await caches.keys(), CURRENT)) {
+    const cache = await caches.open(name);
+    const listed = await cache.match(address(LIST_KEY));
+    const entries = parseShellList(listed ? await listed.json().catch(() => null) : null);
+    for (const e of entries) if (wanted.get(e.path) === e.hash && !found.has(e.path)) found.set(e.path, cache);
+  }
+  return found;
+}
+
+/** The earlier copy of an unchanged file, checked against this build's hash. */
+async function unchangedCopy(entry: ShellEntry, earlier: Map<string, Cache>): Promise<Response | undefined> {
+  const kept = await earlier.get(entry.path)?.match(address(entry.path));
+  if (!kept) return undefined;
+  const body = await kept.arrayBuffer();
+  // Refreshed online since from a later server, it is not this build's file.
+  if (contentHash(new Uint8Array(await crypto.subtle.digest('SHA-256', body))) !== entry.hash) return undefined;
+  return new Response(body, { status: kept.status, statusText: kept.statusText, headers: kept.headers });
+}
+
+// Unchanged files (the recogniser, the fonts) come from the earlier cache; the rest from the network.
 async function fill(cache: Cache): Promise<void> {
-  const queue = [...PATHS];
+  const earlier = await earlierCopies().catch(() => new Map<string, Cache>());
+  const queue = [...SHELL];
   const worker = async () => {
-    for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+    for (let entry = queue.shift(); entry !== undefined; entry = queue.shift()) {
       // Past the browser's own cache: the copy kept must be the file this build lists.
-      const request = new Request(new URL(path, scope()).href, { cache: 'no-cache' });
-      const answer = await fetch(request);
-      if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+      const request = new Request(address(entry.path), { cache: 'no-cache' });
+      const answer = (await unchangedCopy(entry, earlier).catch(() => undefined)) ?? (await fetch(request));
+      if (!answer.ok) throw new Error(`${entry.path} answered ${answer.status}`);
       await cache.put(request, answer);
     }
   };
   await Promise.all(Array.from({ length: AT_ONCE }, worker));
+  await cache.put(address(LIST_KEY), new Response(JSON.stringify(SHELL), { headers: { 'Content-Type': 'application/json' } }));
 }
 
 self.addEventListener('install', (event) => {
   void self.skipWaiting();
-  // A file that cannot be fetched fails the install; the previous version stays in charge.
+  // A file neither kept unchanged nor fetched fails the install; the previous version stays in charge.
   event.waitUntil(
     caches.open(CURRENT).then((cache) =>
       fill(cache).then(() => void (handle = Promise.resolve(cache)), async (error: unknown) => {

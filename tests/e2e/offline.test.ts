@@ -7,7 +7,7 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import { cacheName } from '../../src/offline/model/shellList';
 import { CARD_INDEX_OFFLINE } from '../../src/catalogue/cardIndexStore';
 import { RELOAD_LABEL, UPDATE_READY } from '../../src/offline/updateOffer';
@@ -202,6 +202,10 @@ describe('the installed app without a network', () => {
     expect(second).not.toBe(first);
     rmSync(served, { recursive: true, force: true });
     cpSync(next, served, { recursive: true });
+    // An unchanged file comes from the earlier cache: the server no longer needs to send it.
+    const unchanged = join(served, 'ocr/lang-data/eng.traineddata.gz');
+    rmSync(unchanged);
+    onTestFinished(() => cpSync(join(next, 'ocr/lang-data/eng.traineddata.gz'), unchanged));
 
     await reloadApp(page);
     const offer = page.getByRole('button', { name: RELOAD_LABEL });
@@ -211,7 +215,7 @@ describe('the installed app without a network', () => {
     // The older version may finish an answer it started; the cache it kept goes all the same.
     await expect.poll(async () => Object.keys(await cachedPaths(page)), { timeout: 30_000 }).toEqual([second]);
     const caches2 = await cachedPaths(page);
-    expect(caches2[second]).toContain('chunks/laterScreen.js');
+    expect(caches2[second]).toEqual(expect.arrayContaining(['chunks/laterScreen.js', 'ocr/lang-data/eng.traineddata.gz']));
 
     await offer.click();
     await page.locator('nav[aria-label="Primary navigation"]').waitFor();

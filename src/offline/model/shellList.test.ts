@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { cacheName, inShell, shellList, shellPathOf, staleCaches } from './shellList';
+import { cacheName, contentHash, inShell, parseShellList, shellList, shellPathOf, staleCaches } from './shellList';
 
 describe('which built files the offline cache keeps', () => {
   it.each([
@@ -93,5 +94,21 @@ describe('which requests the offline cache answers', () => {
     ['https://app.test/%E0%A4%A', 'https://app.test/', undefined],
   ])('%s under %s → %s', (url, scope, path) => {
     expect(shellPathOf(url, scope, paths)).toBe(path);
+  });
+});
+
+describe('the list a cache keeps for the next version', () => {
+  it('hashes as the build does: the first 8 bytes of SHA-256 in hex', async () => {
+    const body = new TextEncoder().encode('export const screen = 1;');
+    const inWorker = contentHash(new Uint8Array(await crypto.subtle.digest('SHA-256', body)));
+    expect(inWorker).toBe(createHash('sha256').update(body).digest('hex').slice(0, 16));
+  });
+
+  it.each([
+    ['a list', [{ path: 'app.js', hash: 'ab' }, { path: 1, hash: 'x' }, null, { path: 'b.js' }], [{ path: 'app.js', hash: 'ab' }]],
+    ['no list', { path: 'app.js', hash: 'ab' }, []],
+    ['nothing', null, []],
+  ])('reads back %s, keeping only path and hash pairs', (_, stored, entries) => {
+    expect(parseShellList(stored)).toEqual(entries);
   });
 });

@@ -12,6 +12,23 @@ export interface ShellEntry {
   hash: string;
 }
 
+/** Where a cache keeps the list it was filled from, so the next version can reuse unchanged files. */
+export const LIST_KEY = 'kollekta-shell-list.json';
+
+/** A file's content hash as the list writes it: the first 8 bytes of its SHA-256, in hex. */
+export function contentHash(sha256: Uint8Array): string {
+  return [...sha256.subarray(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A kept list read back: anything but path and hash strings is dropped. */
+export function parseShellList(value: unknown): ShellEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((e: unknown) => {
+    const entry = e as Partial<ShellEntry> | null;
+    return typeof entry?.path === 'string' && typeof entry.hash === 'string' ? [{ path: entry.path, hash: entry.hash }] : [];
+  });
+}
+
 /** The small data files the app reads at start and while scanning; the card and set indexes stay out. */
 export const SHELL_DATA_FILES = [
   'catalog-data/market-index.json',
