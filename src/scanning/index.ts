@@ -8,6 +8,18 @@ import { bulkReturn } from './bulkReturn';
 
 export { scannerBulkMode, type ScannerBulkMode } from './ports/scannerBulkMode';
 export { copyEditor, type CopyEditor } from './ports/copyEditor';
+export type { CardGuess } from './model/guesses';
+export type { CardReading } from './cardReading';
+
+/** Reads whole-card pictures on one recogniser worker (the recogniser loads on first use). */
+export async function readCardPictures(urls: readonly string[], options: { signal?: AbortSignal; onEach?: (index: number, reading: import('./cardReading').CardReading) => void } = {}) {
+  return (await import('./cardReading')).readCards(urls, options);
+}
+
+/** The document's printing of a proposal, a card-index entry imported first; undefined when that fails. */
+export async function printingOfGuess(guess: Pick<import('./model/guesses').CardGuess, 'cardId' | 'entry'>): Promise<string | undefined> {
+  return (await import('./cardReading')).printingOf(guess);
+}
 
 export const subsystem: SubsystemDefinition = {
   name: 'scanning',

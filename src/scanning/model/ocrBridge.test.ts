@@ -54,6 +54,29 @@ describe('the recogniser bridge', () => {
     expect(bridge.busy).toBe(false);
   });
 
+  it('reads a batch on one worker in order, telling each text, and stops a cancelled batch between images', async () => {
+    const { engine, log, reads } = fakeEngine();
+    const bridge = createOcrBridge(async () => engine);
+    const heard: Array<[number, string]> = [];
+    const batch = bridge.readEach([{ image: 'a' }, { image: 'b' }, { image: 'c' }], 'eng', { onEach: (i, t) => heard.push([i, t]) });
+    for (const text of ['A', 'B', 'C']) {
+      await settle();
+      reads.at(-1)?.answer.resolve(text);
+    }
+    await expect(batch).resolves.toEqual(['A', 'B', 'C']);
+    expect(heard).toEqual([[0, 'A'], [1, 'B'], [2, 'C']]);
+    expect(log).toEqual(['start eng', 'read a', 'read b', 'read c', 'end 1']);
+
+    const stop = new AbortController();
+    const cancelled = bridge.readEach([{ image: 'd' }, { image: 'e' }], 'eng', { signal: stop.signal });
+    await settle();
+    stop.abort();
+    await expect(cancelled).rejects.toBeInstanceOf(OcrCancelled);
+    reads.at(-1)?.answer.resolve('D');
+    await settle();
+    expect(log.filter((l) => l.startsWith('read'))).toEqual(['read a', 'read b', 'read c', 'read d']);
+  });
+
   it('runs one read at a time', async () => {
     const { engine, log, reads } = fakeEngine();
     const bridge = createOcrBridge(async () => engine);

@@ -17,8 +17,19 @@ export interface ReadOptions {
   region?: Region;
 }
 
+/** One image of a batch, with the part of it to read. */
+export interface ReadJob {
+  image: string;
+  region?: Region;
+}
+
 export interface OcrBridge {
   read(image: string, language: string, options?: ReadOptions): Promise<string>;
+  /**
+   * Reads several images on one worker, in order: a page of pockets pays the worker's
+   * start-up once. `onEach` hears every text as it comes.
+   */
+  readEach(jobs: readonly ReadJob[], language: string, options?: Omit<ReadOptions, 'region'> & { onEach?: (index: number, text: string) => void }): Promise<string[]>;
   /** Starts the worker of the next read now. */
   prepare(language: string): void;
   /** A read is running or waiting. */
@@ -62,8 +73,8 @@ export function createOcrBridge(loadEngine: () => Promise<OcrEngine>): OcrBridge
     return engine;
   };
 
-  async function run(image: string, language: string, options: ReadOptions): Promise<string> {
-    const { signal, onProgress, region } = options;
+  async function run(jobs: readonly ReadJob[], language: string, options: ReadOptions & { onEach?: (index: number, text: string) => void }): Promise<string[]> {
+    const { signal, onProgress, onEach } = options;
     if (signal?.aborted) throw new OcrCancelled();
     let worker: OcrWorker | undefined;
     let ended = false;
@@ -94,7 +105,14 @@ export function createOcrBridge(loadEngine: () => Promise<OcrEngine>): OcrBridge
         end();
         throw new OcrCancelled();
       }
-      return started.recognise(image, region);
+      const texts: string[] = [];
+      for (const [i, job] of jobs.entries()) {
+        if (signal?.aborted) throw new OcrCancelled();
+        const text = await started.recognise(job.image, job.region);
+        texts.push(text);
+        onEach?.(i, text);
+      }
+      return texts;
     })();
     try {
       return await Promise.race([work, cancelled]);
@@ -104,6 +122,13 @@ export function createOcrBridge(loadEngine: () => Promise<OcrEngine>): OcrBridge
       end();
     }
   }
+
+  const readEach: OcrBridge['readEach'] = (jobs, language, options = {}) => {
+    pending += 1;
+    const job = tail.then(() => run(jobs, language, options));
+    tail = job.catch(() => undefined);
+    return job.finally(() => (pending -= 1));
+  };
 
   return {
     prepare(language) {
@@ -126,11 +151,9 @@ export function createOcrBridge(loadEngine: () => Promise<OcrEngine>): OcrBridge
       });
     },
     read(image, language, options = {}) {
-      pending += 1;
-      const job = tail.then(() => run(image, language, options));
-      tail = job.catch(() => undefined);
-      return job.finally(() => (pending -= 1));
+      return readEach([{ image, region: options.region }], language, options).then((texts) => texts[0] ?? '');
     },
+    readEach,
     get busy() {
       return pending > 0;
     },
