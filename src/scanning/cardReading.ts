@@ -3,7 +3,8 @@
 // and the binder page scanner both use it.
 import { importCatalogueCard, sourceForLanguage } from '../catalogue';
 import { card, data } from '../store';
-import { cardNumberPreview, decodeImage } from './imaging';
+import { cardNumberPreview, decodeImage, stripPreview } from './imaging';
+import type { Pixels } from './model/pixels';
 import { guessesFor, printingsByTcgdexId, type CardGuess } from './model/guesses';
 import { ocrLanguage } from './model/languages';
 import { ocrBridge, ocrAvailable } from './ocr';
@@ -16,13 +17,17 @@ export interface CardReading {
   guesses: CardGuess[];
 }
 
-/** An upright card drawn on a surface, or an image address of one. */
-export type CardSource = string | { canvas: CanvasImageSource; width: number; height: number };
+/** An upright card: an image address, drawn on a surface, or only its number strip, already enlarged. */
+export type CardSource = string | { canvas: CanvasImageSource; width: number; height: number } | { numberStrip: Pixels };
 
 export const NO_RECOGNISER = 'Card recognition is not available in this browser.';
 
 async function previewOf(source: CardSource): Promise<{ image: string; region: { left: number; top: number; width: number; height: number } } | null> {
   try {
+    if (typeof source !== 'string' && 'numberStrip' in source) {
+      const strip = source.numberStrip;
+      return { image: await stripPreview(strip), region: { left: 0, top: 0, width: strip.width, height: strip.height } };
+    }
     const drawn = typeof source === 'string' ? await decodeImage(source).then((img) => ({ canvas: img, width: img.naturalWidth, height: img.naturalHeight })) : source;
     if (!drawn.width || !drawn.height) return null;
     const { url, band } = await cardNumberPreview(drawn.canvas, drawn.width, drawn.height);
@@ -30,6 +35,17 @@ async function previewOf(source: CardSource): Promise<{ image: string; region: {
   } catch {
     return null;
   }
+}
+
+/** Starts the recogniser's first worker now, while the pictures are still being prepared. */
+export function prepareReader(): void {
+  if (ocrAvailable()) ocrBridge.prepare(ocrLanguage('eng').code);
+}
+
+/** A few workers side by side where the device has the cores, one per card at most. */
+function readerCount(cards: number): number {
+  const cores = typeof navigator === 'object' && navigator.hardwareConcurrency ? navigator.hardwareConcurrency : 2;
+  return Math.max(1, Math.min(cards, 3, cores - 1));
 }
 
 /**
@@ -54,6 +70,7 @@ export async function readCards(sources: readonly CardSource[], options: { signa
   for (const [i, p] of previews.entries()) if (!p) options.onEach?.(i, readings[i]!);
   await ocrBridge.readEach(readable, language, {
     signal: options.signal,
+    workers: readerCount(readable.length),
     onEach: (i, text) => void ranked.push(rank(readable[i]!.at, text)),
   });
   await Promise.all(ranked);

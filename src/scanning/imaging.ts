@@ -94,15 +94,25 @@ export async function cardNumberPreview(card: CanvasImageSource, width: number, 
   return { url: await target.encode('image/png'), band: numberBand(cut.width, cut.height) };
 }
 
-/** The pixels of an image address, at most `longest` pixels on its longer side. */
-export async function imagePixels(url: string, longest = Infinity): Promise<{ pixels: Pixels; image: HTMLImageElement }> {
+/** A strip of card text already cut out and enlarged, turned black-and-white for the recogniser (PNG). */
+export async function stripPreview(strip: Pixels): Promise<string> {
+  const binary = despeckle(adaptiveThreshold(strip));
+  const target = surface(strip.width, strip.height);
+  target.context.putImageData(new ImageData(binary.data as Uint8ClampedArray<ArrayBuffer>, strip.width, strip.height), 0, 0);
+  return target.encode('image/png');
+}
+
+/** The pixels of an image address, decoded once, at each of the given sizes (longer side at most). */
+export async function imagePixels(url: string, ...longest: number[]): Promise<Pixels[]> {
   const image = await decodeImage(url);
   const { naturalWidth: width, naturalHeight: height } = image;
   if (!width || !height) throw new Error(NOT_AN_IMAGE);
-  const size = qualityCopySize(width, height, longest);
-  const { context } = surface(size.width, size.height);
-  draw(context, image, { x: 0, y: 0, width, height }, size.width, size.height);
-  return { pixels: pixelsOf(context, size.width, size.height), image };
+  return longest.map((side) => {
+    const size = qualityCopySize(width, height, side);
+    const { context } = surface(size.width, size.height);
+    draw(context, image, { x: 0, y: 0, width, height }, size.width, size.height);
+    return pixelsOf(context, size.width, size.height);
+  });
 }
 
 /** Pixels back into a drawable surface. */

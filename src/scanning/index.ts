@@ -2,7 +2,9 @@
 // single-card scanner (route `scan`, also opened by `?route=scan`). The screen, the camera code
 // and the recogniser load the first time Scan is drawn. See CONTEXT.md.
 import './scanner.css';
+import { pocketScanning } from '../binders';
 import { provision, type SubsystemDefinition } from '../shell';
+import { toast } from '../store';
 import { scannerBulkMode } from './ports/scannerBulkMode';
 import { bulkReturn } from './bulkReturn';
 
@@ -31,6 +33,13 @@ export const subsystem: SubsystemDefinition = {
       deepLink: true,
       screen: () => import('./scanner').then((m) => m.scanner),
     },
+    { route: 'page-scan', label: 'Scan binder page', screen: () => import('./pageScanner').then((m) => m.binderPageScanner) },
   ],
-  provides: [provision(scannerBulkMode, { afterScannerAdd: bulkReturn })],
+  provides: [
+    provision(scannerBulkMode, { afterScannerAdd: bulkReturn }),
+    provision(pocketScanning, {
+      scanIntoPocket: () => toast('Scanning a card into a pocket is not available yet.'),
+      scanPage: (binderId, pageId) => void import('./pageScanner').then((m) => m.openPageScanner(binderId, pageId)),
+    }),
+  ],
 };

@@ -77,6 +77,22 @@ describe('the recogniser bridge', () => {
     expect(log.filter((l) => l.startsWith('read'))).toEqual(['read a', 'read b', 'read c', 'read d']);
   });
 
+  it('shares a batch between workers side by side and ends every one of them', async () => {
+    const { engine, log, reads } = fakeEngine();
+    const bridge = createOcrBridge(async () => engine);
+    const batch = bridge.readEach([{ image: 'a' }, { image: 'b' }, { image: 'c' }], 'eng', { workers: 2 });
+    await settle();
+    expect(log.filter((l) => l.startsWith('start'))).toHaveLength(2);
+    expect(reads.map((r) => r.image)).toEqual(['a', 'b']);
+    reads[1]?.answer.resolve('B');
+    await settle();
+    expect(reads.map((r) => r.image)).toEqual(['a', 'b', 'c']);
+    reads[0]?.answer.resolve('A');
+    reads[2]?.answer.resolve('C');
+    await expect(batch).resolves.toEqual(['A', 'B', 'C']);
+    expect(log.filter((l) => l.startsWith('end'))).toHaveLength(2);
+  });
+
   it('runs one read at a time', async () => {
     const { engine, log, reads } = fakeEngine();
     const bridge = createOcrBridge(async () => engine);
