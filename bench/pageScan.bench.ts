@@ -76,7 +76,9 @@ export default async function pageScanBench(report: Report): Promise<void> {
     report(`page scan 3 × 3: empty pockets seen as empty, ${three.empties} pockets`, three.empties ? (three.emptySeen / three.empties) * 100 : 100, '%');
     report('page scan 3 × 3: photo to proposals per page, median', median(three.times), 'ms');
     report('page scan 3 × 3: photo to proposals per page, slowest', Math.max(...three.times), 'ms');
-    for (const [columns, label] of [[2, '2 × 2'], [4, '4 × 4']] as const) {
+    // PAGE_BENCH_PAGES and PAGE_BENCH_ONLY_3X3 shorten a run while tuning.
+    const others = process.env.PAGE_BENCH_ONLY_3X3 ? [] : ([[2, '2 × 2'], [4, '4 × 4']] as const);
+    for (const [columns, label] of others) {
       const r = await runPages(page, pageCorpus(4, 57 + columns, columns, columns, cards));
       report(`page scan ${label}: card proposed first, ${r.cards} pockets on 4 generated pages`, (r.first / r.cards) * 100, '%');
       report(`page scan ${label}: photo to proposals per page, median`, median(r.times), 'ms');

@@ -94,11 +94,14 @@ export async function cardNumberPreview(card: CanvasImageSource, width: number, 
   return { url: await target.encode('image/png'), band: numberBand(cut.width, cut.height) };
 }
 
-/** A strip of card text already cut out and enlarged, turned black-and-white for the recogniser (PNG). */
+/**
+ * A strip of card text already cut out and enlarged, for the recogniser (PNG). It stays in
+ * grey: small print photographed through a sleeve reads better left to the engine's own
+ * thresholding than black-and-white (measured on the generated pages).
+ */
 export async function stripPreview(strip: Pixels): Promise<string> {
-  const binary = despeckle(adaptiveThreshold(strip));
   const target = surface(strip.width, strip.height);
-  target.context.putImageData(new ImageData(binary.data as Uint8ClampedArray<ArrayBuffer>, strip.width, strip.height), 0, 0);
+  target.context.putImageData(new ImageData(strip.data as Uint8ClampedArray<ArrayBuffer>, strip.width, strip.height), 0, 0);
   return target.encode('image/png');
 }
 

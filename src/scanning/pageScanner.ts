@@ -17,6 +17,7 @@ const ROUTE = 'page-scan';
 let statusText = '';
 let statusKind: 'notice' | 'error' = 'notice';
 
+/** Progress is written straight into the line (bound as a property, so a redraw stays sound). */
 function status(text: string, kind: 'notice' | 'error' = 'notice'): void {
   statusText = text;
   statusKind = kind;
@@ -188,7 +189,7 @@ export function binderPageScanner(): void {
           render();
         }}>Retake</button>
       </div>
-      <p class=${statusKind === 'error' ? 'page-scan-status error' : 'page-scan-status'} role="status" aria-live="polite">${statusText}</p>
+      <p class=${statusKind === 'error' ? 'page-scan-status error' : 'page-scan-status'} role="status" aria-live="polite" .textContent=${statusText}></p>
     </section>
     ${slots.length
       ? html`<section class="card page-scan-review" aria-labelledby="page-review-title">

@@ -47,11 +47,14 @@ export function houghLines(g: Gradient, threshold: number, minVotes: number): Li
   return lines;
 }
 
-/** Highest in its neighbourhood of ±4 angle steps and ±6 distance steps (ties: the first wins). */
+/**
+ * Highest in its neighbourhood of ±3 angle steps and ±2 distance steps (ties: the first wins).
+ * Kept this narrow because a page's border and the cards' edges just inside it are both lines.
+ */
 function isPeak(acc: Uint32Array, span: number, t: number, r: number, votes: number): boolean {
-  for (let dt = -4; dt <= 4; dt++) {
+  for (let dt = -3; dt <= 3; dt++) {
     const tt = (((t + dt) % STEPS) + STEPS) % STEPS;
-    for (let dr = -6; dr <= 6; dr++) {
+    for (let dr = -2; dr <= 2; dr++) {
       const rr = r + dr;
       if ((dt === 0 && dr === 0) || rr < 0 || rr >= span) continue;
       const other = acc[tt * span + rr]!;
@@ -61,8 +64,58 @@ function isPeak(acc: Uint32Array, span: number, t: number, r: number, votes: num
   return true;
 }
 
+/** cos 15°: an edge pixel counts for a line when its direction is within 15° of the line's normal. */
+const ALONG = 0.966;
+
+/** The line fitted again, twice, to the edge pixels close to it. */
+export function refineLine(g: Gradient, line: Line, threshold: number): Line {
+  return fitLine(g, fitLine(g, line, threshold, 2), threshold, 1);
+}
+
+/**
+ * The outermost line parallel to `line`, up to `reach` pixels towards `outward`, with at least
+ * `share` of its edge support: of a page's border and the cards' edges just inside it, the border.
+ */
+export function outermostParallel(g: Gradient, line: Line, threshold: number, outward: Point, reach: number, share = 0.5): Line {
+  const sign = Math.sign(Math.cos(line.theta) * outward.x + Math.sin(line.theta) * outward.y) || 1;
+  const support = Array.from({ length: reach + 2 }, (_, d) => walk(g, { ...line, rho: line.rho + sign * d }, threshold, 0).weight);
+  let best = 0;
+  // The outermost separate line: a peak of support, not the outer flank of this one.
+  for (let d = 1; d <= reach; d++) {
+    if (support[d]! >= share * support[0]! && support[d]! >= support[d - 1]! && support[d]! >= support[d + 1]!) best = d;
+  }
+  return { ...line, rho: line.rho + sign * best };
+}
+
+interface Sums {
+  weight: number;
+  sx: number;
+  sy: number;
+  sxx: number;
+  syy: number;
+  sxy: number;
+}
+
 /** The edge pixels within `band` pixels of the line, fitted as one straight line (total least squares). */
-export function refineLine(g: Gradient, line: Line, threshold: number, band = 2.5): Line {
+function fitLine(g: Gradient, line: Line, threshold: number, band: number): Line {
+  const { weight: n, sx, sy, sxx, syy, sxy } = walk(g, line, threshold, band);
+  if (n === 0) return line;
+  const mx = sx / n;
+  const my = sy / n;
+  const cxx = sxx / n - mx * mx;
+  const cyy = syy / n - my * my;
+  const cxy = sxy / n - mx * my;
+  // The normal is the direction of least spread.
+  let theta = 0.5 * Math.atan2(2 * cxy, cxx - cyy) + Math.PI / 2;
+  theta = ((theta % Math.PI) + Math.PI) % Math.PI;
+  // Keep the refinement only when it agrees with the line it started from.
+  const turn = Math.abs(Math.atan2(Math.sin(theta - line.theta), Math.cos(theta - line.theta)));
+  if (Math.min(turn, Math.PI - turn) > (3 * Math.PI) / 180) return line;
+  return { theta, rho: mx * Math.cos(theta) + my * Math.sin(theta), votes: line.votes };
+}
+
+/** Magnitude-weighted sums of the edge pixels within `band` of the line that run along it. */
+function walk(g: Gradient, line: Line, threshold: number, band: number): Sums {
   const { width, height, magnitude } = g;
   const c = Math.cos(line.theta);
   const s = Math.sin(line.theta);
@@ -81,8 +134,11 @@ export function refineLine(g: Gradient, line: Line, threshold: number, band = 2.
       const x = Math.round(x0 - k * s + off * c);
       const y = Math.round(y0 + k * c + off * s);
       if (x < 1 || y < 1 || x >= width - 1 || y >= height - 1) continue;
-      const w = magnitude[y * width + x]!;
+      const i = y * width + x;
+      const w = magnitude[i]!;
       if (w < threshold) continue;
+      // Only edges running along the line: a crossing edge at a corner would tilt the fit.
+      if (Math.abs(g.gx[i]! * c + g.gy[i]! * s) < w * ALONG) continue;
       n += w;
       sx += w * x;
       sy += w * y;
@@ -91,19 +147,7 @@ export function refineLine(g: Gradient, line: Line, threshold: number, band = 2.
       sxy += w * x * y;
     }
   }
-  if (n === 0) return line;
-  const mx = sx / n;
-  const my = sy / n;
-  const cxx = sxx / n - mx * mx;
-  const cyy = syy / n - my * my;
-  const cxy = sxy / n - mx * my;
-  // The normal is the direction of least spread.
-  let theta = 0.5 * Math.atan2(2 * cxy, cxx - cyy) + Math.PI / 2;
-  theta = ((theta % Math.PI) + Math.PI) % Math.PI;
-  // Keep the refinement only when it agrees with the line it started from.
-  const turn = Math.abs(Math.atan2(Math.sin(theta - line.theta), Math.cos(theta - line.theta)));
-  if (Math.min(turn, Math.PI - turn) > (3 * Math.PI) / 180) return line;
-  return { theta, rho: mx * Math.cos(theta) + my * Math.sin(theta), votes: line.votes };
+  return { weight: n, sx, sy, sxx, syy, sxy };
 }
 
 export function intersect(a: Line, b: Line): Point | null {

@@ -3,8 +3,8 @@
 // edge is taken to be the picture's own border, as in a photo cropped to the page.
 import type { Pixels } from './pixels';
 import { boxBlur, grey, percentile, sobel } from './edges';
-import { isConvex, quadArea, type Quad } from './homography';
-import { houghLines, intersect, refineLine, xAt, yAt, type Line } from './lines';
+import { isConvex, quadArea, type Point, type Quad } from './homography';
+import { houghLines, intersect, outermostParallel, refineLine, xAt, yAt, type Line } from './lines';
 
 /** How far from level (or upright) a page side may lean in the photo. */
 const MAX_LEAN = (35 * Math.PI) / 180;
@@ -24,7 +24,7 @@ const lean = (theta: number, towards: number) => {
   return Math.min(d, Math.PI - d);
 };
 
-/** Corners in the picture's own pixels; null when no page-sized four-sided shape is there. */
+/** Corners in the picture's own pixels; null when no page-sized four-sided shape is there (fewer than two sides seen). */
 export function findPageCorners(p: Pixels): PageCorners | null {
   const { width, height } = p;
   const g = sobel(boxBlur(grey(p), width, height, 1), width, height);
@@ -42,11 +42,14 @@ export function findPageCorners(p: Pixels): PageCorners | null {
   const left = outermost(upright.filter((l) => xAt(l, cy) < width * 0.4), (l) => xAt(l, cy), true);
   const right = outermost(upright.filter((l) => xAt(l, cy) > width * 0.6), (l) => xAt(l, cy), false);
   const sidesFound = [top, bottom, left, right].filter(Boolean).length;
-  const fit = (l: Line | undefined, fallback: Line) => (l ? refineLine(g, l, threshold) : fallback);
-  const t = fit(top, { theta: Math.PI / 2, rho: 0, votes: 0 });
-  const b = fit(bottom, { theta: Math.PI / 2, rho: height - 1, votes: 0 });
-  const l = fit(left, { theta: 0, rho: 0, votes: 0 });
-  const r = fit(right, { theta: 0, rho: width - 1, votes: 0 });
+  // With fewer than two sides seen there is no page in the picture, only a surface.
+  if (sidesFound < 2) return null;
+  const reach = Math.round(0.03 * Math.min(width, height));
+  const fit = (l: Line | undefined, outward: Point, fallback: Line) => (l ? refineLine(g, outermostParallel(g, refineLine(g, l, threshold), threshold, outward, reach), threshold) : fallback);
+  const t = fit(top, { x: 0, y: -1 }, { theta: Math.PI / 2, rho: 0, votes: 0 });
+  const b = fit(bottom, { x: 0, y: 1 }, { theta: Math.PI / 2, rho: height - 1, votes: 0 });
+  const l = fit(left, { x: -1, y: 0 }, { theta: 0, rho: 0, votes: 0 });
+  const r = fit(right, { x: 1, y: 0 }, { theta: 0, rho: width - 1, votes: 0 });
   const tl = intersect(t, l);
   const tr = intersect(t, r);
   const br = intersect(b, r);

@@ -6,6 +6,9 @@ import { boxBlur, grey, sobel } from './edges';
 import { homography, project, quadSize, rectQuad, type Point, type Quad } from './homography';
 import { pageToPhoto } from './warp';
 
+/** A pocket's height ÷ width: a sleeve a little larger than the 63 × 88 card (67 × 92 mm). */
+const POCKET_RATIO_INVERSE = 92 / 67;
+
 export interface PocketCut {
   /** Reading order from 0, as the binder counts pockets. */
   slot: number;
@@ -40,7 +43,10 @@ export function numberStripQuad(cut: PocketCut, card: Rect, scale: number): { qu
 
 /** Each pocket of a columns × rows page found at `corners` (photo pixels), in reading order. */
 export function pocketCuts(corners: Quad, columns: number, rows: number): PocketCut[] {
-  const flat = quadSize(corners);
+  // A photo taken at an angle foreshortens the page; its true shape is that of its pockets.
+  const seen = quadSize(corners);
+  const height = Math.max(seen.height, (seen.width * rows * POCKET_RATIO_INVERSE) / columns);
+  const flat = { width: (height * columns) / (rows * POCKET_RATIO_INVERSE), height };
   const toPhoto = pageToPhoto(corners, flat.width, flat.height);
   if (!toPhoto) return [];
   const cellW = flat.width / columns;
@@ -124,11 +130,11 @@ export function pocketContent(cell: Pixels): PocketContent {
   return { empty: texture < EMPTY_TEXTURE, card: { x, y: y.start, width, height: y.length }, texture };
 }
 
-/** The start and length (within 3 % of `length`) of the strongest pair of edges between from and to. */
+/** The start and length (within 6 % of `length`) of the strongest pair of edges between from and to. */
 function bestPair(profile: Float64Array, from: number, to: number, length: number): { start: number; length: number } {
   let best = { start: Math.max(from, (from + to - length) / 2), length, score: -1 };
-  const shortest = Math.floor(length * 0.97);
-  const longest = Math.ceil(length * 1.03);
+  const shortest = Math.floor(length * 0.94);
+  const longest = Math.ceil(length * 1.06);
   for (let a = from; a + shortest < to; a++) {
     for (let l = shortest; l <= longest && a + l < to; l++) {
       const score = profile[a]! + profile[a + l]!;

@@ -11,7 +11,7 @@ export function warpQuad(source: Pixels, quad: Quad, width: number, height: numb
   return map ? warpWith(source, map, w, h) : { data: new Uint8ClampedArray(w * h * 4), width: w, height: h };
 }
 
-/** A `width` × `height` picture whose every pixel is read from `source` where `map` sends it. */
+/** A `width` × `height` picture whose every pixel is read from `source` where `map` sends it; outside it is transparent. */
 export function warpWith(source: Pixels, map: Homography, width: number, height: number): Pixels {
   const w = width;
   const h = height;
@@ -26,14 +26,18 @@ export function warpWith(source: Pixels, map: Homography, width: number, height:
       const sx = (a * px + b * py + c) / den - 0.5;
       const sy = (d * px + e * py + f) / den - 0.5;
       const o = (y * w + x) * 4;
-      if (sx < 0 || sy < 0 || sx > sw - 1 || sy > sh - 1) continue;
-      out[o + 3] = 255;
-      const x0 = Math.floor(sx);
-      const y0 = Math.floor(sy);
+      // Coverage of the source, so the picture's own border comes out smooth, not stair-stepped.
+      const cover = Math.min(sx + 1, sy + 1, sw - sx, sh - sy);
+      if (cover <= 0) continue;
+      out[o + 3] = cover >= 1 ? 255 : Math.round(cover * 255);
+      const cx = Math.min(sw - 1, Math.max(0, sx));
+      const cy = Math.min(sh - 1, Math.max(0, sy));
+      const x0 = Math.floor(cx);
+      const y0 = Math.floor(cy);
       const x1 = Math.min(x0 + 1, sw - 1);
       const y1 = Math.min(y0 + 1, sh - 1);
-      const fx = sx - x0;
-      const fy = sy - y0;
+      const fx = cx - x0;
+      const fy = cy - y0;
       const i00 = (y0 * sw + x0) * 4;
       const i10 = (y0 * sw + x1) * 4;
       const i01 = (y1 * sw + x0) * 4;
