@@ -2,6 +2,7 @@
 // the page recogniser proposes a printing per pocket, every pocket is reviewed, and confirming
 // creates one copy per matched empty pocket, placed in that very pocket.
 import { html, nothing, svg } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { binderPlacement, gridColumns, pageById, pocketsPerPage } from '../binders';
 import { heading, layout, navigate, render } from '../shell';
 import { card, data, languageName, me, now, profile, save, toast, today, uid, type Binder, type BinderPage } from '../store';
@@ -17,7 +18,7 @@ const ROUTE = 'page-scan';
 let statusText = '';
 let statusKind: 'notice' | 'error' = 'notice';
 
-/** Progress is written straight into the line (bound as a property, so a redraw stays sound). */
+/** Progress is written straight into the line; the drawing compares with what the line shows (`live`). */
 function status(text: string, kind: 'notice' | 'error' = 'notice'): void {
   statusText = text;
   statusKind = kind;
@@ -189,7 +190,7 @@ export function binderPageScanner(): void {
           render();
         }}>Retake</button>
       </div>
-      <p class=${statusKind === 'error' ? 'page-scan-status error' : 'page-scan-status'} role="status" aria-live="polite" .textContent=${statusText}></p>
+      <p class=${statusKind === 'error' ? 'page-scan-status error' : 'page-scan-status'} role="status" aria-live="polite" .textContent=${live(statusText)}></p>
     </section>
     ${slots.length
       ? html`<section class="card page-scan-review" aria-labelledby="page-review-title">

@@ -68,6 +68,7 @@ describe('the binder page scanner', () => {
     expect(await page.getByRole('img', { name: 'Binder page capture' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Detect 3 × 3 slots' }).click();
     await review.waitFor({ timeout: READ_TIMEOUT });
+    expect(await page.locator('.page-scan-status').textContent()).toBe('3 of 3 cards matched. Review every pocket before confirming.');
     await shot(page, 'page-scan-review');
 
     const cells = await review.locator('.page-slot').evaluateAll((els) => els.map((el) => el.querySelector('strong')?.textContent ?? ''));

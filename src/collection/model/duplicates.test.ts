@@ -26,6 +26,7 @@ describe('duplicate groups', () => {
     const list = copies('b', 'a', 'a', 'b', 'a');
     const [a] = duplicateGroupsFor(list, lookup);
     expect(a?.copies.map((c) => c.id)).toEqual(['copy1', 'copy2', 'copy4']);
-    expect(duplicateCount(list)).toBe(3);
+    expect(duplicateCount(list, lookup)).toBe(3);
+    expect(duplicateCount([...list, ...copies('gone', 'gone')], lookup)).toBe(3);
   });
 });
