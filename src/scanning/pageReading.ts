@@ -5,6 +5,7 @@ import { imagePixels, pixelsCanvas } from './imaging';
 import { prepareReader, readCards, type CardSource } from './cardReading';
 import { findPageCorners } from './model/pageCorners';
 import { crop, numberStripQuad, pocketContent, pocketCuts } from './model/pockets';
+import { sharpen } from './model/sharpen';
 import { warpQuad } from './model/warp';
 import type { Quad } from './model/homography';
 import type { PageScanSlot } from './model/pageScanState';
@@ -15,6 +16,8 @@ const DETECTION_SIZE = 640;
 const THUMB_HEIGHT = 168;
 /** Pockets are searched for their card at this height. */
 const POCKET_SEARCH_HEIGHT = 480;
+/** Small print through a sleeve is a little soft: an unsharp mask of this radius brings it back. */
+const STRIP_SHARPEN_RADIUS = 3;
 
 export const PAGE_NOT_FOUND = "The page's edges could not be found. Photograph the whole page on a plain surface, with all four corners in the picture.";
 
@@ -70,7 +73,7 @@ export async function detectPage(url: string, columns: number, rows: number, rea
     slot.picture = await thumbnail(crop(cell, content.card));
     const strip = numberStripQuad(cut, content.card, cell.height / cut.height);
     if (!strip) continue;
-    sources.push({ numberStrip: warpQuad(full, strip.quad, strip.width, strip.height) });
+    sources.push({ numberStrip: sharpen(warpQuad(full, strip.quad, strip.width, strip.height), STRIP_SHARPEN_RADIUS, 1) });
     readSlots.push(slot);
   }
   let done = 0;
