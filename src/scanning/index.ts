@@ -38,7 +38,8 @@ export const subsystem: SubsystemDefinition = {
   provides: [
     provision(scannerBulkMode, { afterScannerAdd: bulkReturn }),
     provision(pocketScanning, {
-      scanIntoPocket: () => toast('Scanning a card into a pocket is not available yet.'),
+      // One card into a pocket is the single-card scanner's to build; until then it says so.
+      scanIntoPocket: () => toast('Scanning a card is not available yet.'),
       scanPage: (binderId, pageId) => void import('./pageScanner').then((m) => m.openPageScanner(binderId, pageId)),
     }),
   ],
