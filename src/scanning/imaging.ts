@@ -118,6 +118,14 @@ export async function imagePixels(url: string, ...longest: number[]): Promise<Pi
   });
 }
 
+/** A small JPEG of pixels, `height` pixels high, for showing beside a proposal. */
+export async function pixelsThumbnail(pixels: Pixels, height: number): Promise<string> {
+  const width = Math.max(1, Math.round((pixels.width * height) / pixels.height));
+  const target = surface(width, height);
+  draw(target.context, pixelsCanvas(pixels), { x: 0, y: 0, width: pixels.width, height: pixels.height }, width, height);
+  return target.encode('image/jpeg', 0.8);
+}
+
 /** Pixels back into a drawable surface. */
 export function pixelsCanvas(pixels: Pixels): OffscreenCanvas | HTMLCanvasElement {
   const canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(pixels.width, pixels.height) : Object.assign(document.createElement('canvas'), { width: pixels.width, height: pixels.height });

@@ -1,7 +1,7 @@
 // The page recogniser: finds the page's corners in the photo, flattens each pocket out of it,
 // finds the card in the pocket (or sees it is empty) and reads the card's corner, proposing a
 // printing per pocket. Nothing is placed here.
-import { imagePixels, pixelsCanvas } from './imaging';
+import { imagePixels, pixelsThumbnail } from './imaging';
 import { prepareReader, readCards, type CardSource } from './cardReading';
 import { findPageCorners } from './model/pageCorners';
 import { crop, numberStripQuad, pocketContent, pocketCuts } from './model/pockets';
@@ -9,7 +9,6 @@ import { sharpen } from './model/sharpen';
 import { warpQuad } from './model/warp';
 import type { Quad } from './model/homography';
 import type { PageScanSlot } from './model/pageScanState';
-import type { Pixels } from './model/pixels';
 
 /** The corners are looked for on a copy this many pixels on its longer side. */
 const DETECTION_SIZE = 640;
@@ -24,22 +23,6 @@ export const PAGE_NOT_FOUND = "The page's edges could not be found. Photograph t
 export interface PageDetection {
   slots: PageScanSlot[];
   found: { corners: Quad; width: number; height: number };
-}
-
-async function thumbnail(card: Pixels): Promise<string | null> {
-  const canvas = pixelsCanvas(card);
-  const w = Math.max(1, Math.round((card.width * THUMB_HEIGHT) / card.height));
-  const small = new OffscreenCanvas(w, THUMB_HEIGHT);
-  const ctx = small.getContext('2d');
-  if (!ctx) return null;
-  ctx.drawImage(canvas, 0, 0, w, THUMB_HEIGHT);
-  const blob = await small.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
-  return new Promise((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
-    reader.onerror = () => resolve(null);
-    reader.readAsDataURL(blob);
-  });
 }
 
 /**
@@ -70,7 +53,7 @@ export async function detectPage(url: string, columns: number, rows: number, rea
       slot.status = 'EMPTY';
       continue;
     }
-    slot.picture = await thumbnail(crop(cell, content.card));
+    slot.picture = await pixelsThumbnail(crop(cell, content.card), THUMB_HEIGHT).catch(() => null);
     const strip = numberStripQuad(cut, content.card, cell.height / cut.height);
     if (!strip) continue;
     sources.push({ numberStrip: sharpen(warpQuad(full, strip.quad, strip.width, strip.height), STRIP_SHARPEN_RADIUS, 1) });
