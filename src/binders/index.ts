@@ -10,7 +10,7 @@ export { pocketFilling, type PocketFilling } from './ports/pocketFilling';
 export { pocketScanning, type PocketScanning } from './ports/pocketScanning';
 export { setPlannerCard, type SetPlannerCard } from './ports/setPlannerCard';
 export { clearPockets, locationIndex, locationText, stableBinderLocation, type Location } from './model/location';
-export { binderPages, firstFreeSlot, placeInFirstEmpty, resolvePocket, type PocketRef, type Shelf } from './model/model';
+export { binderPages, firstFreeSlot, gridColumns, pageById, placeInFirstEmpty, pocketsPerPage, resolvePocket, type PocketRef, type Shelf } from './model/model';
 export { placeOwned, POCKET_NOT_EMPTY } from './model/placement';
 export { fillBinderWithItems } from './model/fill';
 export { placementViolations } from './model/invariant';

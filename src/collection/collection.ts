@@ -6,7 +6,7 @@ import { openCardPicker } from '../catalogue';
 import { sealedProducts } from '../sealed';
 import { manualCardAdd } from './manualAdd';
 import { heading, layout, navigate, render, takePrefill, WindowedList } from '../shell';
-import { data, languages, me, profile, save, type CollectionItem } from '../store';
+import { card, data, languages, me, profile, save, type CollectionItem } from '../store';
 import { copyIndex } from './copies';
 import type { CopyIndex } from './model/copyIndex';
 import { takeAfterSave, type AddAnother } from './afterSave';
@@ -45,7 +45,7 @@ export function collection(): void {
     return;
   }
   const index = copyIndex();
-  const duplicates = duplicateCount(index.items);
+  const duplicates = duplicateCount(index.items, card);
   const view = data.collectionView === 'grid' ? 'grid' : 'list';
   const user = me();
   const binders = data.binders.filter((b) => b.ownerId === user?.id);

@@ -4,10 +4,11 @@ import { locationIndex, pocketFilling } from '../binders';
 import { copyEditor } from '../catalogue';
 import { collectionCopies } from '../exchange';
 import { copyEditor as scanCopyEditor } from '../scanning';
-import { provision, type SubsystemDefinition } from '../shell';
+import { navigate, provision, type SubsystemDefinition } from '../shell';
 import { owned } from '../store';
 import { gradedCopyEditor } from '../valuation';
 import { copyRecord } from './model/records';
+import { duplicates } from './ports/duplicates';
 
 import { dropCopyIndex } from './copies';
 
@@ -30,10 +31,12 @@ export const subsystem: SubsystemDefinition = {
   name: 'collection',
   routes: [
     { route: 'collection', label: 'Collection', nav: { place: 'primary', order: 20 }, screen: () => import('./collection').then((m) => m.collection) },
-    // Duplicates is not built: its placeholder schedules nothing after drawing.
-    { route: 'duplicates', afterDrawing: 'none' },
+    // The dispatcher draws Duplicates before everything else, without after-drawing tasks.
+    { route: 'duplicates', label: 'Duplicates', afterDrawing: 'none', screen: () => import('./duplicates').then((m) => m.duplicatesView) },
+    { route: 'batch-scan', label: 'Bulk scanner import', screen: () => import('./batchImport').then((m) => m.batchImport) },
   ],
   provides: [
+    provision(duplicates, { open: () => navigate('duplicates') }),
     provision(copyEditor, { openCopyEditor: (cardId: string) => void openItemModal(cardId) }),
     provision(scanCopyEditor, { openForScan: (cardId) => void import('./itemModal').then((m) => m.itemModal(cardId, null, { fromScanner: true })) }),
     provision(collectionCopies, { copyRecord, locationIndex }),

@@ -1,7 +1,7 @@
 // The image pipeline on the platform's off-screen surface: decoding, the card-shaped still,
 // the quality gate's measured copy and the black-and-white corner preview. The rules are in
 // geometry and pixels; this module only draws, reads back and encodes.
-import { cardCaptureCut, numberAreaCut, qualityCopySize, type Rect } from './model/geometry';
+import { cardCaptureCut, numberAreaCut, numberBand, qualityCopySize, type Rect } from './model/geometry';
 import { adaptiveThreshold, despeckle, measureQuality, qualityReport, type Pixels, type QualityReport } from './model/pixels';
 
 export const FRAME_UNAVAILABLE = 'Camera frame unavailable';
@@ -81,12 +81,57 @@ export async function assessScanImageQuality(url: string): Promise<QualityReport
 export async function makeCardNumberScanPreview(url: string): Promise<string> {
   const image = await decodeImage(url).catch(() => Promise.reject(new Error(PREVIEW_UNPREPARED)));
   if (!image.naturalWidth || !image.naturalHeight) throw new Error(PREVIEW_UNPREPARED);
-  const cut = numberAreaCut(image.naturalWidth, image.naturalHeight);
+  return (await cardNumberPreview(image, image.naturalWidth, image.naturalHeight)).url;
+}
+
+/** The number-area preview of an upright card already drawn, and the band of it to read. */
+export async function cardNumberPreview(card: CanvasImageSource, width: number, height: number): Promise<{ url: string; band: Rect }> {
+  const cut = numberAreaCut(width, height);
   const target = surface(cut.width, cut.height);
-  draw(target.context, image, cut.source, cut.width, cut.height);
+  draw(target.context, card, cut.source, cut.width, cut.height);
   const binary = despeckle(adaptiveThreshold(pixelsOf(target.context, cut.width, cut.height)));
   target.context.putImageData(new ImageData(binary.data as Uint8ClampedArray<ArrayBuffer>, cut.width, cut.height), 0, 0);
+  return { url: await target.encode('image/png'), band: numberBand(cut.width, cut.height) };
+}
+
+/**
+ * A strip of card text already cut out and enlarged, for the recogniser (PNG). It stays in
+ * grey: small print photographed through a sleeve reads better left to the engine's own
+ * thresholding than black-and-white (measured on the generated pages).
+ */
+export async function stripPreview(strip: Pixels): Promise<string> {
+  const target = surface(strip.width, strip.height);
+  target.context.putImageData(new ImageData(strip.data as Uint8ClampedArray<ArrayBuffer>, strip.width, strip.height), 0, 0);
   return target.encode('image/png');
+}
+
+/** The pixels of an image address, decoded once, at each of the given sizes (longer side at most). */
+export async function imagePixels(url: string, ...longest: number[]): Promise<Pixels[]> {
+  const image = await decodeImage(url);
+  const { naturalWidth: width, naturalHeight: height } = image;
+  if (!width || !height) throw new Error(NOT_AN_IMAGE);
+  return longest.map((side) => {
+    const size = qualityCopySize(width, height, side);
+    const { context } = surface(size.width, size.height);
+    draw(context, image, { x: 0, y: 0, width, height }, size.width, size.height);
+    return pixelsOf(context, size.width, size.height);
+  });
+}
+
+/** A small JPEG of pixels, `height` pixels high, for showing beside a proposal. */
+export async function pixelsThumbnail(pixels: Pixels, height: number): Promise<string> {
+  const width = Math.max(1, Math.round((pixels.width * height) / pixels.height));
+  const target = surface(width, height);
+  draw(target.context, pixelsCanvas(pixels), { x: 0, y: 0, width: pixels.width, height: pixels.height }, width, height);
+  return target.encode('image/jpeg', 0.8);
+}
+
+/** Pixels back into a drawable surface. */
+export function pixelsCanvas(pixels: Pixels): OffscreenCanvas | HTMLCanvasElement {
+  const canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(pixels.width, pixels.height) : Object.assign(document.createElement('canvas'), { width: pixels.width, height: pixels.height });
+  const context = canvas.getContext('2d') as Context;
+  context.putImageData(new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, pixels.width, pixels.height), 0, 0);
+  return canvas;
 }
 
 /** A still from the track where the platform offers one, decoded; null when it cannot. */

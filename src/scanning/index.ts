@@ -2,7 +2,9 @@
 // single-card scanner (route `scan`, also opened by `?route=scan`). The screen, the camera code
 // and the recogniser load the first time Scan is drawn. See CONTEXT.md.
 import './scanner.css';
+import { pocketScanning } from '../binders';
 import { provision, type SubsystemDefinition } from '../shell';
+import { toast } from '../store';
 import { scannerBulkMode } from './ports/scannerBulkMode';
 import { bulkReturn } from './bulkReturn';
 
@@ -11,6 +13,18 @@ export { copyEditor, type CopyEditor } from './ports/copyEditor';
 export { sealedBarcodes, type SealedBarcodes } from './ports/sealedBarcodes';
 export { browserCamera, type CameraPort } from './camera';
 export { photoDataUrlFromFile } from './photo';
+export type { CardGuess } from './model/guesses';
+export type { CardReading } from './cardReading';
+
+/** Reads whole-card pictures on one recogniser worker (the recogniser loads on first use). */
+export async function readCardPictures(urls: readonly string[], options: { signal?: AbortSignal; onEach?: (index: number, reading: import('./cardReading').CardReading) => void } = {}) {
+  return (await import('./cardReading')).readCards(urls, options);
+}
+
+/** The document's printing of a proposal, a card-index entry imported first; undefined when that fails. */
+export async function printingOfGuess(guess: Pick<import('./model/guesses').CardGuess, 'cardId' | 'entry'>): Promise<string | undefined> {
+  return (await import('./cardReading')).printingOf(guess);
+}
 
 export const subsystem: SubsystemDefinition = {
   name: 'scanning',
@@ -22,6 +36,14 @@ export const subsystem: SubsystemDefinition = {
       deepLink: true,
       screen: () => import('./scanner').then((m) => m.scanner),
     },
+    { route: 'page-scan', label: 'Scan binder page', screen: () => import('./pageScanner').then((m) => m.binderPageScanner) },
   ],
-  provides: [provision(scannerBulkMode, { afterScannerAdd: bulkReturn })],
+  provides: [
+    provision(scannerBulkMode, { afterScannerAdd: bulkReturn }),
+    provision(pocketScanning, {
+      // One card into a pocket is the single-card scanner's to build; until then it says so.
+      scanIntoPocket: () => toast('Scanning a card is not available yet.'),
+      scanPage: (binderId, pageId) => void import('./pageScanner').then((m) => m.openPageScanner(binderId, pageId)),
+    }),
+  ],
 };

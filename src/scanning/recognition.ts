@@ -4,7 +4,7 @@ import { cardIndexEntries, collectorTotals, ensureCollectorTotals, fetchDataFile
 import { data } from '../store';
 import { ocrLanguage } from './model/languages';
 import { outcomeLine } from './model/outcome';
-import { rankIndexEntries, rankPrintings, type SetTotals } from './model/ranking';
+import { rankIndexEntries, rankPrintings, type IndexCandidate, type ScanCandidate, type SetTotals } from './model/ranking';
 import { clearRead, scan } from './model/scanState';
 import { parseSetCodes, type SetCodeTable } from './model/setCodes';
 import { prepareRead } from './model/scoring';
@@ -26,20 +26,32 @@ export function resetSetCodeTable(): void {
 
 const totals: SetTotals = (language, setId) => collectorTotals.get(`${language}:${setId}`) ?? null;
 
+export interface RankedRead {
+  printings: ScanCandidate[];
+  index: IndexCandidate[];
+}
+
+/** A read ranked against the document's printings and the card index of its language. */
+export async function rankText(text: string, language: string): Promise<RankedRead> {
+  const [codes] = await Promise.all([setCodeTable(), ensureCollectorTotals().catch(() => undefined)]);
+  const read = prepareRead(text, codes);
+  const printings = rankPrintings(read, data.cards, totals);
+  try {
+    const entries = await cardIndexEntries(ocrLanguage(language).catalogue);
+    return { printings, index: rankIndexEntries(read, entries, totals) };
+  } catch {
+    return { printings, index: [] };
+  }
+}
+
 export async function rankLocalOcrCandidates(text: unknown): Promise<void> {
   const readText = String(text ?? '').trim();
-  const [codes] = await Promise.all([setCodeTable(), ensureCollectorTotals().catch(() => undefined)]);
-  const read = prepareRead(readText, codes);
+  const ranked = await rankText(readText, scan.scanOcrLanguage);
   clearRead();
   scan.scanOcrText = readText;
-  scan.scanCandidates = rankPrintings(read, data.cards, totals);
+  scan.scanCandidates = ranked.printings;
   scan.scanSelectedId = scan.scanCandidates[0]?.id ?? null;
-  try {
-    const entries = await cardIndexEntries(ocrLanguage(scan.scanOcrLanguage).catalogue);
-    scan.scanIndexCandidates = rankIndexEntries(read, entries, totals);
-  } catch {
-    scan.scanIndexCandidates = [];
-  }
+  scan.scanIndexCandidates = ranked.index;
 }
 
 export function explainScanResult(): string {

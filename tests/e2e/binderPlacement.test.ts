@@ -140,7 +140,7 @@ describe('moving without a mouse', () => {
 });
 
 describe('pocket actions', () => {
-  it('prints the page divider, deletes a copy after its confirmation, unplaces one, and says plainly what is not available yet', async () => {
+  it('prints the page divider, deletes a copy after its confirmation, unplaces one, opens the page scanner and says plainly what is not available yet', async () => {
     const { page, context, errors } = await openApp({ init: seedDocument(doc) });
     await openBinderNamed(page, 'Main binder');
     const divider = page.waitForEvent('download');
@@ -167,8 +167,12 @@ describe('pocket actions', () => {
     expect((await download).suggestedFilename()).toBe('main-binder-page-1-divider.pdf');
     await expect.poll(() => lastToast(page)).toBe('Binder page divider ready to print.');
     expect(pdfPagesText(readFileSync((await (await download).path())!))[0]).toContain('(empty pocket)');
+    // The page scanner opens for the page on screen, and goes back to it.
     await page.getByRole('button', { name: 'Scan page' }).click();
-    expect(await lastToast(page)).toBe('Scanning a page is not available yet.');
+    await page.getByRole('heading', { name: 'Scan binder page' }).waitFor();
+    expect(await headingCopy(page)).toBe('Main binder · Page 1 · 2 × 2');
+    await page.getByRole('button', { name: 'Back to binder' }).click();
+    await expect.poll(() => headingCopy(page)).toBe('Page 1 of 3 · 1 placed copies');
     await pocket(page, 1).getByRole('button', { name: 'Add card to position 1' }).click();
     await page.getByRole('dialog', { name: 'Add a card to this slot' }).getByRole('button', { name: 'Scan a card' }).click();
     expect(await lastToast(page)).toBe('Scanning a card is not available yet.');

@@ -136,9 +136,10 @@ describe('search in every script', () => {
 
 describe('duplicates and owned counts', () => {
   it('counts copies beyond the first per printing, over all copies', () => {
-    expect(duplicateCount(items)).toBe(1);
-    expect(duplicateCount([...items, item('g', 'pika'), item('h', 'mew')])).toBe(3);
-    expect(duplicateCount([])).toBe(0);
+    expect(duplicateCount(items, lookup)).toBe(1);
+    expect(duplicateCount([...items, item('g', 'pika'), item('h', 'mew')], lookup)).toBe(3);
+    expect(duplicateCount([...items, item('g', 'gone'), item('h', 'gone')], lookup)).toBe(1);
+    expect(duplicateCount([], lookup)).toBe(0);
   });
 
   it('counts only the copies among the results', () => {

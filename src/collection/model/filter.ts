@@ -103,10 +103,10 @@ export function countByPrinting(items: readonly CollectionItem[]): Map<string, n
   return counts;
 }
 
-/** For each printing owned more than once, its copies minus one, summed. */
-export function duplicateCount(items: readonly CollectionItem[]): number {
+/** For each printing owned more than once, its copies minus one, summed; a printing missing from the document is never a duplicate. */
+export function duplicateCount(items: readonly CollectionItem[], printing: (id: string) => unknown): number {
   let extra = 0;
-  for (const n of countByPrinting(items).values()) if (n > 1) extra += n - 1;
+  for (const [cardId, n] of countByPrinting(items)) if (n > 1 && printing(cardId)) extra += n - 1;
   return extra;
 }
 

@@ -54,6 +54,45 @@ describe('the recogniser bridge', () => {
     expect(bridge.busy).toBe(false);
   });
 
+  it('reads a batch on one worker in order, telling each text, and stops a cancelled batch between images', async () => {
+    const { engine, log, reads } = fakeEngine();
+    const bridge = createOcrBridge(async () => engine);
+    const heard: Array<[number, string]> = [];
+    const batch = bridge.readEach([{ image: 'a' }, { image: 'b' }, { image: 'c' }], 'eng', { onEach: (i, t) => heard.push([i, t]) });
+    for (const text of ['A', 'B', 'C']) {
+      await settle();
+      reads.at(-1)?.answer.resolve(text);
+    }
+    await expect(batch).resolves.toEqual(['A', 'B', 'C']);
+    expect(heard).toEqual([[0, 'A'], [1, 'B'], [2, 'C']]);
+    expect(log).toEqual(['start eng', 'read a', 'read b', 'read c', 'end 1']);
+
+    const stop = new AbortController();
+    const cancelled = bridge.readEach([{ image: 'd' }, { image: 'e' }], 'eng', { signal: stop.signal });
+    await settle();
+    stop.abort();
+    await expect(cancelled).rejects.toBeInstanceOf(OcrCancelled);
+    reads.at(-1)?.answer.resolve('D');
+    await settle();
+    expect(log.filter((l) => l.startsWith('read'))).toEqual(['read a', 'read b', 'read c', 'read d']);
+  });
+
+  it('shares a batch between workers side by side and ends every one of them', async () => {
+    const { engine, log, reads } = fakeEngine();
+    const bridge = createOcrBridge(async () => engine);
+    const batch = bridge.readEach([{ image: 'a' }, { image: 'b' }, { image: 'c' }], 'eng', { workers: 2 });
+    await settle();
+    expect(log.filter((l) => l.startsWith('start'))).toHaveLength(2);
+    expect(reads.map((r) => r.image)).toEqual(['a', 'b']);
+    reads[1]?.answer.resolve('B');
+    await settle();
+    expect(reads.map((r) => r.image)).toEqual(['a', 'b', 'c']);
+    reads[0]?.answer.resolve('A');
+    reads[2]?.answer.resolve('C');
+    await expect(batch).resolves.toEqual(['A', 'B', 'C']);
+    expect(log.filter((l) => l.startsWith('end'))).toHaveLength(2);
+  });
+
   it('runs one read at a time', async () => {
     const { engine, log, reads } = fakeEngine();
     const bridge = createOcrBridge(async () => engine);

@@ -17,8 +17,25 @@ export interface ReadOptions {
   region?: Region;
 }
 
+/** One image of a batch, with the part of it to read. */
+export interface ReadJob {
+  image: string;
+  region?: Region;
+}
+
+export interface BatchOptions extends Omit<ReadOptions, 'region'> {
+  onEach?: (index: number, text: string) => void;
+  /** Workers reading side by side (each its own thread); 1 unless asked. */
+  workers?: number;
+}
+
 export interface OcrBridge {
   read(image: string, language: string, options?: ReadOptions): Promise<string>;
+  /**
+   * Reads several images on one worker (or a few side by side): a page of pockets pays the
+   * workers' start-up once. `onEach` hears every text as it comes.
+   */
+  readEach(jobs: readonly ReadJob[], language: string, options?: BatchOptions): Promise<string[]>;
   /** Starts the worker of the next read now. */
   prepare(language: string): void;
   /** A read is running or waiting. */
@@ -62,15 +79,20 @@ export function createOcrBridge(loadEngine: () => Promise<OcrEngine>): OcrBridge
     return engine;
   };
 
-  async function run(image: string, language: string, options: ReadOptions): Promise<string> {
-    const { signal, onProgress, region } = options;
+  async function run(jobs: readonly ReadJob[], language: string, options: BatchOptions): Promise<string[]> {
+    const { signal, onProgress, onEach } = options;
     if (signal?.aborted) throw new OcrCancelled();
-    let worker: OcrWorker | undefined;
+    const workers: OcrWorker[] = [];
     let ended = false;
     const end = () => {
-      if (ended || !worker) return;
       ended = true;
-      worker.end().catch(() => undefined);
+      for (const w of workers.splice(0)) w.end().catch(() => undefined);
+    };
+    /** A worker that comes after the end is ended as soon as it exists. */
+    const keep = (w: OcrWorker) => {
+      workers.push(w);
+      if (ended) end();
+      return w;
     };
     const cancelled = new Promise<never>((_, reject) => {
       signal?.addEventListener(
@@ -83,27 +105,39 @@ export function createOcrBridge(loadEngine: () => Promise<OcrEngine>): OcrBridge
       );
     });
     cancelled.catch(() => undefined);
+    const progress = { listener: (p: OcrProgress) => (signal?.aborted ? undefined : onProgress?.(p)) };
     const work = (async () => {
-      const started = await takeWorker(language, {
-        listener: (p) => {
-          if (!signal?.aborted) onProgress?.(p);
-        },
-      });
-      worker = started;
-      if (signal?.aborted) {
-        end();
-        throw new OcrCancelled();
-      }
-      return started.recognise(image, region);
+      const count = Math.max(1, Math.min(options.workers ?? 1, jobs.length));
+      const texts: string[] = new Array<string>(jobs.length).fill('');
+      let next = 0;
+      const lane = async (first: boolean) => {
+        const worker = keep(await (first ? takeWorker(language, progress) : startWorker(language, progress)));
+        if (signal?.aborted) throw new OcrCancelled();
+        while (next < jobs.length) {
+          const i = next++;
+          const job = jobs[i]!;
+          if (signal?.aborted) throw new OcrCancelled();
+          texts[i] = await worker.recognise(job.image, job.region);
+          onEach?.(i, texts[i]);
+        }
+      };
+      await Promise.all(Array.from({ length: count }, (_, k) => lane(k === 0)));
+      return texts;
     })();
     try {
       return await Promise.race([work, cancelled]);
     } finally {
-      // A worker created after the cancel is ended as soon as it exists.
       work.then(end, end);
       end();
     }
   }
+
+  const readEach: OcrBridge['readEach'] = (jobs, language, options = {}) => {
+    pending += 1;
+    const job = tail.then(() => run(jobs, language, options));
+    tail = job.catch(() => undefined);
+    return job.finally(() => (pending -= 1));
+  };
 
   return {
     prepare(language) {
@@ -126,11 +160,9 @@ export function createOcrBridge(loadEngine: () => Promise<OcrEngine>): OcrBridge
       });
     },
     read(image, language, options = {}) {
-      pending += 1;
-      const job = tail.then(() => run(image, language, options));
-      tail = job.catch(() => undefined);
-      return job.finally(() => (pending -= 1));
+      return readEach([{ image, region: options.region }], language, options).then((texts) => texts[0] ?? '');
     },
+    readEach,
     get busy() {
       return pending > 0;
     },
