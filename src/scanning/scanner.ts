@@ -124,7 +124,7 @@ export function scanner(): void {
   layout(html`<div class="scanner">
     ${heading('Single-card scanner', `Session: ${n} confirmed · capture is processed locally in development mode.`)}
     <section class="card scan-camera">
-      <p class="notice">Development recognition adapter: results are test candidates, not a production vision model. Every result requires your confirmation.</p>
+      <p class="notice">On-device recognition: results are proposals read from the card's corner. Every result requires your confirmation.</p>
       <div class="scan-stage">
         <video class="scan-video" ?hidden=${!streaming} playsinline muted autoplay aria-label="Live camera preview" @click=${() => void focus()}
           style=${streaming && !scan.scanUsesNativeZoom ? `transform: scale(${scan.scanCaptureZoom})` : ''}></video>
@@ -166,7 +166,7 @@ export function scanner(): void {
         <button type="button" class="secondary" @click=${() => void refreshCamera()}>Refresh camera</button>
         <button type="button" class="secondary" @click=${() => navigate('batch-scan')}>Bulk import</button>
       </details>
-      <p class="notice">Capture testing works now: take or upload a card photo, then confirm the exact card from the review choices. Automatic image recognition is not enabled in this local build yet, so it will not claim to identify a card by itself.</p>
+      <p class="notice">Take or upload a card photo: its set code and number are read on this device, then you confirm the exact card from the review choices. Nothing is added without your confirmation.</p>
       <p class="scan-status" role="status" aria-live="polite"></p>
       <button type="button" class="secondary scan-cancel-read" hidden>Cancel reading</button>
       ${scan.scanRapid && n > 0 ? html`<p class="small">${n} card${n === 1 ? '' : 's'} added in this bulk session. Scan the next card, or turn bulk scan off to stop.</p>` : nothing}
