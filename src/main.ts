@@ -27,6 +27,7 @@ import {
   save,
   startUp,
   toast,
+  prepareRead,
   useStorage,
   watchPage,
 } from './store';
@@ -47,6 +48,7 @@ async function boot(): Promise<void> {
   const [storage] = await Promise.all([openStorage(), preloadScreen(startRoute())]);
   useStorage(storage);
   const readStarted = performance.now();
+  await prepareRead();
   read();
   const upgraded = await upgradeClearPasswords(data);
   startUp();

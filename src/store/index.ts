@@ -1,3 +1,4 @@
+export * from './changes';
 export * from './keys';
 export * from './kv';
 export * from './lifecycle';

@@ -1,17 +1,19 @@
-// Saving the whole document. A change stays pending until the write holding it is stored:
-// a failed write is tried again (next change, page hidden or shown, every minute), a write
+// Saving the document. A change stays pending until the write holding it is stored: a
+// failed write is tried again (next change, page hidden or shown, every minute), a write
 // never lands over a stored document this tab has not seen, and the page going away writes
-// what is pending at once.
+// what is pending at once. The document is stored in pieces (see serialize.ts); a save
+// serialises the entries its change names and writes the pieces that differ.
+import { wholeDocument, type DocumentChange } from './changes';
 import { MAIN_KEY, RECOVERY_KEY } from './keys';
 import { isQuotaError, StaleWriteError } from './kv';
 import { OUT_OF_STORAGE, SAVE_FAILED, SAVES_HELD } from './messages';
-import { jsonPieces, nextTask } from './serialize';
+import { documentPieces, nextTask, type Layout } from './serialize';
 import { data, notifySaved, storage } from './state';
 import { toast } from './toast';
 import { now } from './util';
 
 interface Pending {
-  text: string;
+  pieces: string[];
   /** Count of changes this text holds. */
   upTo: number;
   /** When its oldest change not yet stored was made. */
@@ -20,10 +22,43 @@ interface Pending {
 }
 
 // The stored document this tab builds on: its generation and its text, the base of a merge
-// with another tab's save.
+// with another tab's save. The text is held as the pieces the storage holds (the same
+// strings, not a copy) and joined only for a merge.
 let generation = 0;
-let baseText: string | null = null;
+let baseText: readonly string[] | null = null;
 let nextBase = 0;
+
+// Entries changed since the serialisation of `layout` began; those of a serialisation under
+// way, kept until it completes so an abandoned one loses nothing.
+let layout: Layout = new Map();
+let changedLists: Set<string> | 'all' = 'all';
+let serialising: Set<string> | 'all' | undefined;
+
+function union(a: Set<string> | 'all' | undefined, b: Set<string> | 'all'): Set<string> | 'all' {
+  if (a === 'all' || b === 'all') return 'all';
+  return a ? new Set([...a, ...b]) : b;
+}
+
+/** A change made outside a save (another tab's document taken in): serialised again at the next write. */
+export function markChanged(lists: readonly string[] | 'all'): void {
+  changedLists = lists === 'all' ? 'all' : union(changedLists, new Set(lists));
+}
+
+function takeChanged(): (key: string) => boolean {
+  serialising = union(serialising, changedLists);
+  changedLists = new Set();
+  const lists = serialising;
+  return (key) => lists === 'all' || lists.has(key);
+}
+
+/** Serialises in one go what changed, reusing the pieces of what did not. */
+function serialiseNow(): string[] {
+  const next: Layout = new Map();
+  const pieces = [...documentPieces(data, layout, takeChanged(), next)];
+  layout = next;
+  serialising = undefined;
+  return pieces;
+}
 
 let changes = 0;
 let storedUpTo = 0;
@@ -40,8 +75,8 @@ let lastWrite: Promise<void> = Promise.resolve();
 let gate: 'open' | 'waiting' | 'held' = 'open';
 
 interface Hooks {
-  /** After a document write was stored (another tab is told). */
-  stored(generation: number, text: string): void;
+  /** After a document write was stored (another tab is told); joins the text when asked. */
+  stored(generation: number, text: () => string): void;
   /** A write found a newer stored document; the tab takes it in, then saves again. */
   stale(): Promise<void>;
   /** The first document write of this run was stored. */
@@ -54,11 +89,15 @@ export function onStoreEvents(next: Partial<Hooks>): void {
   Object.assign(hooks, next);
 }
 
-/** Starts the bookkeeping over for a document just read from storage. */
-export function beginFrom(text: string | null, stored: number): void {
+/** Starts the bookkeeping over for a document just read from storage (its pieces, or null when none). */
+export function beginFrom(text: readonly string[] | null, stored: number): void {
   generation = stored;
   nextBase = stored;
   baseText = text;
+  layout = new Map();
+  changedLists = 'all';
+  serialising = undefined;
+  recoveryOwn = false;
   changes = storedUpTo = reportedUpTo = 0;
   pendingSince = undefined;
   waiting = undefined;
@@ -68,15 +107,18 @@ export function beginFrom(text: string | null, stored: number): void {
 
 /** The stored document this tab last saw. */
 export function seenStored(): { generation: number; text: string | null } {
-  return { generation, text: baseText };
+  return { generation, text: baseText && baseText.join('') };
 }
 
 /** Takes another tab's stored document as the new base; what was queued is outdated. */
 export function rebase(text: string, stored: number, mergedIsStored: boolean): void {
   generation = stored;
   nextBase = stored + inFlight;
-  baseText = text;
+  baseText = [text];
   waiting = undefined;
+  recoveryOwn = false;
+  othersStored += 1;
+  markChanged('all');
   if (mergedIsStored && !running && !requested) storedUpTo = changes;
   // A serialisation under way has read part of the document as it was before the merge.
   if (running) requested = true;
@@ -102,33 +144,43 @@ export function hasPendingChanges(): boolean {
   return storedUpTo < changes;
 }
 
-function recoveryText(text: string): string {
-  return `{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":${text}}`;
+// The recovery copy is the document's pieces inside a wrapper, so it too is written piece by piece.
+function recoveryPieces(pieces: readonly string[]): string[] {
+  return [`{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":`, ...pieces, '}'];
 }
 
 // The recovery copy is written once saving has been quiet for a moment, so it never sits
 // in front of a change's write in the database's queue.
 const RECOVERY_QUIET_MS = 1000;
 let recoveryTimer: ReturnType<typeof setTimeout> | undefined;
-let recoveryDue: string | undefined;
+let recoveryDue: string[] | undefined;
+// Another tab writes the recovery copy as well: after it stored, the next copy is written whole.
+let recoveryOwn = false;
+let othersStored = 0;
 
-function scheduleRecovery(text: string): void {
-  recoveryDue = text;
+function scheduleRecovery(pieces: string[]): void {
+  recoveryDue = pieces;
   if (recoveryTimer !== undefined) clearTimeout(recoveryTimer);
   recoveryTimer = setTimeout(writeRecovery, RECOVERY_QUIET_MS);
 }
 
 function writeRecovery(): void {
   recoveryTimer = undefined;
-  const text = recoveryDue;
-  if (text === undefined) return;
+  const pieces = recoveryDue;
+  if (pieces === undefined) return;
   if (inFlight > 0 || waiting || running || requested) {
     recoveryTimer = setTimeout(writeRecovery, RECOVERY_QUIET_MS);
     return;
   }
   recoveryDue = undefined;
+  const seen = othersStored;
   // A failure of the recovery copy never stops the document's own saves.
-  lastWrite = Promise.all([lastWrite, storage().set(RECOVERY_KEY, recoveryText(text)).catch(() => undefined)]).then(() => undefined);
+  lastWrite = Promise.all([lastWrite, storage()
+      .setPieces(RECOVERY_KEY, recoveryPieces(pieces), { everyPiece: !recoveryOwn })
+      .then(
+        () => (recoveryOwn = othersStored === seen),
+        () => (recoveryOwn = false),
+      )]).then(() => undefined);
 }
 
 function issue(p: Pending): void {
@@ -143,7 +195,7 @@ function issue(p: Pending): void {
   nextBase += 1;
   inFlight += 1;
   inFlightUpTo = Math.max(inFlightUpTo, p.upTo);
-  const write = storage().setAfter(MAIN_KEY, p.text, base);
+  const write = storage().setPiecesAfter(MAIN_KEY, p.pieces, base);
   lastWrite = write.then(
     () => stored(p, base),
     (error: unknown) => failed(p, error),
@@ -155,17 +207,17 @@ function stored(p: Pending, base: number): void {
   staleStreak = 0;
   if (base + 1 > generation) {
     generation = base + 1;
-    baseText = p.text;
+    baseText = p.pieces;
   }
   storedUpTo = Math.max(storedUpTo, p.upTo);
   // User-timing entry: how long the oldest change of this write waited to be stored.
   if (p.since !== undefined) performance.measure('kollekta:durable', { start: p.since });
-  hooks.stored(base + 1, p.text);
+  hooks.stored(base + 1, () => p.pieces.join(''));
   if (!firstStoredDone) {
     firstStoredDone = true;
     hooks.firstStored();
   }
-  if (p.recovery) scheduleRecovery(p.text);
+  if (p.recovery) scheduleRecovery(p.pieces);
   drain();
 }
 
@@ -212,7 +264,7 @@ function queue(p: Pending): void {
 /** The start-up write of a signed-in local collector: no recovery copy. */
 export function writeAtStartUp(): void {
   changes += 1;
-  queue({ text: JSON.stringify(data), upTo: changes, since: undefined, recovery: false });
+  queue({ pieces: serialiseNow(), upTo: changes, since: undefined, recovery: false });
 }
 
 const RETRY_SOON_MS = 2000;
@@ -243,14 +295,15 @@ let requested = false;
 let scheduled = false;
 let restarts = 0;
 let running: Generator<string> | undefined;
+let runningLayout: Layout = new Map();
 let longest = { start: 0, end: 0 };
 let idle: Promise<void> = Promise.resolve();
 let markIdle: (() => void) | undefined;
 
-function serialised(text: string): void {
+function serialised(pieces: string[]): void {
   const since = pendingSince;
   pendingSince = undefined;
-  queue({ text, upTo: changes, since, recovery: true });
+  queue({ pieces, upTo: changes, since, recovery: true });
 }
 
 function finished(): void {
@@ -280,7 +333,9 @@ function slice(pieces: Generator<string>, parts: string[]): void {
       return;
     }
   }
-  serialised(parts.join(''));
+  layout = runningLayout;
+  serialising = undefined;
+  serialised(parts);
   note(start);
   finished();
 }
@@ -297,13 +352,14 @@ function beginSave(): void {
   if (restarts >= MAX_RESTARTS) {
     const start = performance.now();
     running = undefined;
-    serialised(JSON.stringify(data));
+    serialised(serialiseNow());
     longest = { start, end: performance.now() };
     finished();
     return;
   }
   if (!running) longest = { start: 0, end: 0 };
-  const pieces = jsonPieces(data);
+  runningLayout = new Map();
+  const pieces = documentPieces(data, layout, takeChanged(), runningLayout);
   running = pieces;
   slice(pieces, []);
 }
@@ -319,12 +375,16 @@ export function requestWrite(): void {
   }
 }
 
-/** Persists the whole document. Every change anywhere ends with a call to it. */
-export function save(): void {
+/**
+ * Persists a change. Every change anywhere ends with a call to it, naming the entries of
+ * the document it changed; without a change the whole document counts as changed.
+ */
+export function save(change: DocumentChange = wholeDocument(data)): void {
   changes += 1;
   pendingSince ??= performance.now();
+  markChanged(change.lists);
   requestWrite();
-  notifySaved();
+  notifySaved(change);
 }
 
 /**
@@ -341,7 +401,7 @@ export function flushSave(): void {
   const start = performance.now();
   const since = pendingSince;
   pendingSince = undefined;
-  issue({ text: JSON.stringify(data), upTo: changes, since, recovery: true });
+  issue({ pieces: serialiseNow(), upTo: changes, since, recovery: true });
   longest = { start, end: performance.now() };
   finished();
 }
