@@ -52,7 +52,7 @@ async function boot(): Promise<void> {
   read();
   const upgraded = await upgradeClearPasswords(data);
   startUp();
-  if (upgraded) save();
+  if (upgraded) save({ lists: ['users'] });
   loadPhotoStore();
   void carryOverPhotos();
   performance.measure('kollekta:read', { start: readStarted, end: performance.now() });

@@ -25,7 +25,7 @@ export function placeOwnedHere(ref: PocketRef, itemId: string): boolean {
   if (!result) return false;
   toast(result.message);
   if (!result.ok) return false;
-  save();
+  save({ lists: ['binders', 'items'] });
   closeModal();
   openBinder(ref.binderId, ref.pageId);
   return true;
@@ -33,7 +33,7 @@ export function placeOwnedHere(ref: PocketRef, itemId: string): boolean {
 
 export function clearSlotHere(ref: PocketRef): void {
   if (!clearSlot(data, ref)) return;
-  save();
+  save({ lists: ['binders', 'items'] });
   toast('Card removed from this physical position');
   openBinder(ref.binderId, ref.pageId);
 }
@@ -53,7 +53,7 @@ export function moveTo(binder: Binder, pageId: string, slot: number): void {
   const result = moveWithin(binder, source, pageId, slot);
   if (!result) return;
   binderView.moveSource = null;
-  save();
+  save({ lists: ['binders', 'items'] });
   toast(result.message);
   const name = (id && card(data.items.find((i) => i.id === id)?.cardId ?? '')?.name) || 'Card';
   binderView.focusSlot = slot;
@@ -68,7 +68,7 @@ export function placeStableHere(itemId: string, choice: PocketRef, showError: (m
     showError(result.message);
     return;
   }
-  save();
+  save({ lists: ['binders', 'items'] });
   closeModal();
   toast(result.message);
   navigate('collection');
@@ -78,7 +78,7 @@ export function placeStableHere(itemId: string, choice: PocketRef, showError: (m
 export function removeStableBinderPlacement(itemId: string): void {
   const result = removeStable(data, itemId);
   if (!result) return;
-  save();
+  save({ lists: ['binders', 'items'] });
   toast(result.message);
   navigate('collection');
 }

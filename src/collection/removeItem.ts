@@ -10,7 +10,7 @@ export function deleteItem(id: string): boolean {
   if (index < 0) return false;
   clearPockets(data.binders, id);
   data.items.splice(index, 1);
-  save();
+  save({ lists: ['items', 'binders'] });
   return true;
 }
 

@@ -9,6 +9,7 @@ export * from './photos';
 export * from './repairs';
 export * from './replace';
 export * from './saving';
+export * from './schema';
 export * from './state';
 export * from './tables';
 export * from './tabs';

@@ -165,6 +165,8 @@ export interface StoredRecord {
 }
 
 export interface StateDocument {
+  /** The version of the document's shape it was written in (see schema.ts). */
+  schemaVersion?: number;
   users: User[];
   profiles: Profile[];
   sessions: UserSession[];

@@ -56,7 +56,7 @@ export function manualAddCopies(values: ManualAddValues, target: PocketTarget | 
   }
   // Only these three: the remembered pack prices stay.
   rememberEntryDefaults(values);
-  save();
+  save({ lists: ['items', 'binders', 'profiles'] });
   const count = items.length;
   const message = `${count} collection ${count === 1 ? 'copy' : 'copies'} added${target ? ` and placed in position ${target.slot + 1}` : ''}`;
   return { ok: true, items, message };

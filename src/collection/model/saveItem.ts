@@ -117,7 +117,7 @@ export function saveItemForm(values: ItemFormValues, existing?: CollectionItem):
 
   const p = rememberEntryDefaults(values);
   if (p && allocation) p.defaults.packPriceByCurrency = { ...(p.defaults.packPriceByCurrency ?? {}), [values.currency]: allocationPrice };
-  save();
+  save({ lists: ['items', 'binders', 'profiles'] });
   return { ok: true, items: written, message: savedMessage(!adding, written.length) };
 }
 
