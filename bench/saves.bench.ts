@@ -11,14 +11,33 @@ import type { Report } from './run';
 
 const SIZES = (process.env.KOLLEKTA_BENCH_COPIES ?? '1000,20000,100000').split(',').map(Number);
 
-async function timedSave(page: Page, act: () => Promise<unknown>): Promise<{ block: number; stored: number }> {
-  const before = await page.evaluate(() => ({ commits: (globalThis as { __commits?: number }).__commits ?? 0, saves: performance.getEntriesByName('kollekta:save').length }));
+interface Timed {
+  block: number;
+  /** From the click to the last database commit it caused (the screen's redraw included). */
+  stored: number;
+  /** From the save to its write being stored, as the app measures it. */
+  durable: number;
+}
+
+async function timedSave(page: Page, act: () => Promise<unknown>): Promise<Timed> {
+  const count = () => ({
+    commits: (globalThis as { __commits?: number }).__commits ?? 0,
+    saves: performance.getEntriesByName('kollekta:save').length,
+    durable: performance.getEntriesByName('kollekta:durable').length,
+  });
+  const before = await page.evaluate(count);
   const clicked = await page.evaluate(() => performance.now());
   await act();
   const stored = (await committed(page, before.commits)) - clicked;
-  await page.waitForFunction((n) => performance.getEntriesByName('kollekta:save').length > n, before.saves);
-  const block = await page.evaluate((n) => performance.getEntriesByName('kollekta:save')[n]!.duration, before.saves);
-  return { block, stored };
+  await page.waitForFunction((n) => performance.getEntriesByName('kollekta:save').length > n.saves && performance.getEntriesByName('kollekta:durable').length > n.durable, before);
+  const [block, durable] = await page.evaluate((n) => [performance.getEntriesByName('kollekta:save')[n.saves]!.duration, performance.getEntriesByName('kollekta:durable')[n.durable]!.duration], before);
+  return { block: block!, stored, durable: durable! };
+}
+
+function reportSaves(report: Report, what: string, label: string, saves: Timed[]): void {
+  report(`one ${what} save, longest main-thread block (median of 3), ${label}`, median(saves.map((s) => s.block)), 'ms');
+  report(`one ${what} save, from the save to stored (median of 3), ${label}`, median(saves.map((s) => s.durable)), 'ms');
+  report(`one ${what} save, from the click to the last database commit (median of 3), ${label}`, median(saves.map((s) => s.stored)), 'ms');
 }
 
 export default async function savesBench(report: Report): Promise<void> {
@@ -60,22 +79,20 @@ export default async function savesBench(report: Report): Promise<void> {
 
       await page.getByRole('button', { name: 'More navigation' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
-      const profile: Array<{ block: number; stored: number }> = [];
+      const profile: Timed[] = [];
       for (let i = 0; i < 3; i++)
         profile.push(await timedSave(page, () => page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Save preferences')!.click())));
-      report(`one profile save, longest main-thread block (median of 3), ${label}`, median(profile.map((s) => s.block)), 'ms');
-      report(`one profile save until the database committed it (median of 3), ${label}`, median(profile.map((s) => s.stored)), 'ms');
+      reportSaves(report, 'profile', label, profile);
 
       // A copy's notes edited in the item editor: a change of the copies list.
       await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
-      const edits: Array<{ block: number; stored: number }> = [];
+      const edits: Timed[] = [];
       for (let i = 0; i < 3; i++) {
         await page.locator('.item-row').nth(i * 7).getByRole('button', { name: /^Edit/ }).first().click();
         await page.getByLabel('Notes').fill(`edited ${i}`);
         edits.push(await timedSave(page, () => page.getByRole('dialog').getByRole('button', { name: /^Save/ }).first().click()));
       }
-      report(`one copy edit save, longest main-thread block (median of 3), ${label}`, median(edits.map((s) => s.block)), 'ms');
-      report(`one copy edit save until the database committed it (median of 3), ${label}`, median(edits.map((s) => s.stored)), 'ms');
+      reportSaves(report, 'copy edit', label, edits);
       await context.close();
     }
   } finally {

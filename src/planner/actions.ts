@@ -58,7 +58,7 @@ export function markSelectedOwned(rows: readonly ChecklistRow[]): void {
       data.items.push(copyRecord({ id: uid(), ownerId: user.id, createdAt: at, updatedAt: at }, entry));
     }
     plannerView.selection.clear();
-    save({ lists: ['items'] });
+    save({ lists: ['items'], records: { items: [] } });
     toast(n === 1 ? '1 collection copy added.' : `${n} collection copies added.`);
     render();
   });

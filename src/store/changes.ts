@@ -8,6 +8,12 @@ export type DocumentList = (keyof StateDocument & string) | (string & {});
 
 export interface DocumentChange {
   readonly lists: readonly DocumentList[];
+  /**
+   * For a list named in `lists`: the only records of it that were changed in place. Records
+   * added or removed need not be named. A list named without an entry here may have changed
+   * in any record.
+   */
+  readonly records?: { readonly [list: string]: readonly object[] };
 }
 
 /** A listener told after every save; one written without the argument works the same. */

@@ -45,6 +45,24 @@ describe('a save that names what it changed', () => {
     expect(JSON.parse(kv.values.get(MAIN_KEY)!)).toEqual(JSON.parse(JSON.stringify(data)));
   });
 
+  it('serialises of a list changed in named records only the ranges holding them, or a record added or removed', async () => {
+    const { kv, writes } = await storedWithCopies();
+    const { jsonPieces } = await import('./serialize');
+    const stringify = vi.spyOn(JSON, 'stringify');
+    data.items[10]!.notes = 'named';
+    data.items.splice(2000, 1);
+    data.items.push(copy(5000));
+    save({ lists: ['items'], records: { items: [data.items[10]!] } });
+    await saved();
+    // Three ranges of about 450 copies are serialised again, not the 3,000 copies.
+    const records = stringify.mock.calls.filter(([value]) => typeof value === 'object' && value !== null && 'ownerId' in value).length;
+    stringify.mockRestore();
+    expect(records).toBeGreaterThan(3);
+    expect(records).toBeLessThan(1500);
+    expect(writes[0]!.join('')).toBe(jsonPieces(data).join(''));
+    expect(JSON.parse(kv.values.get(MAIN_KEY)!)).toEqual(JSON.parse(JSON.stringify(data)));
+  });
+
   it.each([
     ['a list replaced by another one', () => (data.items = data.items.filter((i) => i.id !== 'i5'))],
     ['another tab\'s document taken in', () => undefined],

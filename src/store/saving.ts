@@ -7,7 +7,7 @@ import { wholeDocument, type DocumentChange } from './changes';
 import { MAIN_KEY, RECOVERY_KEY } from './keys';
 import { isQuotaError, StaleWriteError } from './kv';
 import { OUT_OF_STORAGE, SAVE_FAILED, SAVES_HELD } from './messages';
-import { documentPieces, nextTask, type Layout } from './serialize';
+import { documentPieces, nextTask, type EntryChange, type Layout } from './serialize';
 import { data, notifySaved, storage } from './state';
 import { toast } from './toast';
 import { now } from './util';
@@ -30,25 +30,35 @@ let nextBase = 0;
 
 // Entries changed since the serialisation of `layout` began; those of a serialisation under
 // way, kept until it completes so an abandoned one loses nothing.
-let layout: Layout = new Map();
-let changedLists: Set<string> | 'all' = 'all';
-let serialising: Set<string> | 'all' | undefined;
+// By entry: every record may have changed ('all'), or only the records named.
+type Changed = 'all' | Map<string, 'all' | Set<unknown>>;
 
-function union(a: Set<string> | 'all' | undefined, b: Set<string> | 'all'): Set<string> | 'all' {
+let layout: Layout = new Map();
+let changedLists: Changed = 'all';
+let serialising: Changed | undefined;
+
+function union(a: Changed | undefined, b: Changed): Changed {
+  if (a === undefined) return b;
   if (a === 'all' || b === 'all') return 'all';
-  return a ? new Set([...a, ...b]) : b;
+  const out = new Map(a);
+  for (const [key, records] of b) {
+    const had = out.get(key);
+    out.set(key, had === undefined ? records : had === 'all' || records === 'all' ? 'all' : new Set([...had, ...records]));
+  }
+  return out;
 }
 
 /** A change made outside a save (another tab's document taken in): serialised again at the next write. */
-export function markChanged(lists: readonly string[] | 'all'): void {
-  changedLists = lists === 'all' ? 'all' : union(changedLists, new Set(lists));
+export function markChanged(lists: readonly string[] | 'all', records?: DocumentChange['records']): void {
+  const named: Changed = lists === 'all' ? 'all' : new Map(lists.map((list) => [list, records?.[list] ? new Set(records[list]) : 'all']));
+  changedLists = union(changedLists, named);
 }
 
-function takeChanged(): (key: string) => boolean {
+function takeChanged(): (key: string) => EntryChange {
   serialising = union(serialising, changedLists);
-  changedLists = new Set();
+  changedLists = new Map();
   const lists = serialising;
-  return (key) => lists === 'all' || lists.has(key);
+  return (key) => (lists === 'all' ? 'all' : lists.get(key));
 }
 
 /** Serialises in one go what changed, reusing the pieces of what did not. */
@@ -382,7 +392,7 @@ export function requestWrite(): void {
 export function save(change: DocumentChange = wholeDocument(data)): void {
   changes += 1;
   pendingSince ??= performance.now();
-  markChanged(change.lists);
+  markChanged(change.lists, change.records);
   requestWrite();
   notifySaved(change);
 }
