@@ -230,7 +230,8 @@ describe('a value written in pieces', () => {
     await first.set('kollekta.catalog.v2.backup.latest', '{"data":{}}');
     await first.set('kollekta.catalog.v2', '{}');
     const store = await openIndexedDbStore(factory);
-    expect([store.get('kollekta.catalog.v2'), store.get('kollekta.catalog.v2.backup.latest')]).toEqual(['{}', null]);
+    expect(store.get('kollekta.catalog.v2')).toBe('{}');
+    expect(() => store.get('kollekta.catalog.v2.backup.latest')).toThrow();
     await store.fetch('kollekta.catalog.v2.backup.latest');
     expect(store.get('kollekta.catalog.v2.backup.latest')).toBe('{"data":{}}');
   });

@@ -465,7 +465,11 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB, later:
   };
 
   return {
-    get: (key) => joined(memory.get(key)) ?? (damaged.has(key) || setAside.has(key) ? null : legacyLocal(key)),
+    get: (key) => {
+      // A copy set aside is never answered as missing: that could pass for no recovery copy.
+      if (setAside.has(key)) throw new Error(`${key} is read only when fetched.`);
+      return joined(memory.get(key)) ?? (damaged.has(key) ? null : legacyLocal(key));
+    },
     held: (key) => {
       const value = memory.get(key);
       if (value !== undefined) return typeof value === 'string' ? [value] : value;
