@@ -28,6 +28,7 @@ import {
   startUp,
   toast,
   prepareRead,
+  prepareSaves,
   useStorage,
   watchPage,
 } from './store';
@@ -64,6 +65,7 @@ async function boot(): Promise<void> {
   // Another tab's save is taken in at once and the screen drawn again.
   onOtherTabSave(render);
   connectTabs();
+  prepareSaves();
   for (const work of startUpWork()) {
     void Promise.resolve()
       .then(work)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAIN_KEY } from './keys';
 import { memoryStore } from './kv';
 import { read } from './load';
-import { save, saved } from './saving';
+import { prepareSaves, save, saved } from './saving';
 import { data, useStorage } from './state';
 
 const copy = (n: number) => ({ id: `i${n}`, ownerId: 'u', cardId: 'c', notes: 'x'.repeat(200) });
@@ -92,5 +92,35 @@ describe('a save that names what it changed', () => {
     now.mockRestore();
     const stored = JSON.parse(kv.values.get(MAIN_KEY)!);
     expect([stored.items[2999].notes, stored.collectionView]).toEqual(['last', 'grid']);
+  });
+});
+
+describe('the first save after the start', () => {
+  it.each([
+    ['prepared while the page was idle, serialises only what it names', true],
+    ['without preparation, serialises the whole document', false],
+  ])('%s', async (_name, prepared) => {
+    const stored = JSON.stringify({ items: Array.from({ length: 3000 }, (_, n) => copy(n)) });
+    useStorage(memoryStore({ [MAIN_KEY]: stored }));
+    read();
+    save();
+    await saved();
+    // As the next start finds it: read, then (maybe) prepared, then one change.
+    const kv = memoryStore({ [MAIN_KEY]: JSON.stringify(data) });
+    useStorage(kv);
+    read();
+    if (prepared) {
+      prepareSaves();
+      // Slices of its own, while nothing else runs.
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const stringify = vi.spyOn(JSON, 'stringify');
+    data.collectionView = 'grid';
+    save({ lists: ['collectionView'] });
+    await saved();
+    const records = stringify.mock.calls.filter(([value]) => typeof value === 'object' && value !== null && 'ownerId' in value).length;
+    stringify.mockRestore();
+    expect(records > 0).toBe(!prepared);
+    expect(JSON.parse(kv.values.get(MAIN_KEY)!).collectionView).toBe('grid');
   });
 });

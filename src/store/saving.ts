@@ -48,8 +48,12 @@ function union(a: Changed | undefined, b: Changed): Changed {
   return out;
 }
 
+// Counts changes, so that work begun on one state of the document knows it is outdated.
+let epoch = 0;
+
 /** A change made outside a save (another tab's document taken in): serialised again at the next write. */
 export function markChanged(lists: readonly string[] | 'all', records?: DocumentChange['records']): void {
+  epoch += 1;
   const named: Changed = lists === 'all' ? 'all' : new Map(lists.map((list) => [list, records?.[list] ? new Set(records[list]) : 'all']));
   changedLists = union(changedLists, named);
 }
@@ -64,7 +68,7 @@ function takeChanged(): (key: string) => EntryChange {
 /** Serialises in one go what changed, reusing the pieces of what did not. */
 function serialiseNow(): string[] {
   const next: Layout = new Map();
-  const pieces = [...documentPieces(data, layout, takeChanged(), next)];
+  const pieces = [...documentPieces(data, layout, takeChanged(), next, { stored: storage().held(MAIN_KEY) })];
   layout = next;
   serialising = undefined;
   return pieces;
@@ -107,6 +111,7 @@ export function beginFrom(text: readonly string[] | null, stored: number): void 
   layout = new Map();
   changedLists = 'all';
   serialising = undefined;
+  epoch += 1;
   recoveryOwn = false;
   changes = storedUpTo = reportedUpTo = 0;
   pendingSince = undefined;
@@ -369,9 +374,32 @@ function beginSave(): void {
   }
   if (!running) longest = { start: 0, end: 0 };
   runningLayout = new Map();
-  const pieces = documentPieces(data, layout, takeChanged(), runningLayout);
+  const pieces = documentPieces(data, layout, takeChanged(), runningLayout, { stored: storage().held(MAIN_KEY) });
   running = pieces;
   slice(pieces, []);
+}
+
+/**
+ * Serialises the document as read, in slices while the page is idle, so that the first save
+ * after the start serialises only what it changed. Given up as soon as anything changes.
+ */
+export function prepareSaves(): void {
+  if (layout.size || running || requested) return;
+  const started = epoch;
+  const next: Layout = new Map();
+  const pieces = documentPieces(data, new Map(), () => 'all', next, { stored: storage().held(MAIN_KEY) });
+  const step = () => {
+    if (epoch !== started || running || requested || layout.size) return;
+    const start = performance.now();
+    while (performance.now() - start < SLICE_MS)
+      if (pieces.next().done) {
+        layout = next;
+        changedLists = new Map();
+        return;
+      }
+    nextTask(step);
+  };
+  nextTask(step);
 }
 
 /** Serialises and writes the current document in tasks of its own. */

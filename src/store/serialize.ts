@@ -45,8 +45,23 @@ function sameRecords(list: readonly unknown[], at: number, range: Range, changed
  * An entry is serialised again when `changed` says so or when it is another value now;
  * of a list changed in named records, the ranges holding none of them are kept.
  */
-export function* documentPieces(doc: Record<string, unknown>, previous: Layout, changed: (key: string) => EntryChange, next: Layout, target = PIECE_CHARS): Generator<string> {
-  yield '{';
+export function* documentPieces(
+  doc: Record<string, unknown>,
+  previous: Layout,
+  changed: (key: string) => EntryChange,
+  next: Layout,
+  options: { target?: number; stored?: readonly string[] | null } = {},
+): Generator<string> {
+  const target = options.target ?? PIECE_CHARS;
+  // A new piece equal to the stored one at its place is that very string: one copy of the text is held.
+  const stored = options.stored;
+  let at = 0;
+  const held = (piece: string): string => {
+    const same = stored?.[at];
+    at += 1;
+    return same === piece ? same : piece;
+  };
+  yield held('{');
   let first = true;
   for (const key of Object.keys(doc)) {
     const value = doc[key];
@@ -54,6 +69,7 @@ export function* documentPieces(doc: Record<string, unknown>, previous: Layout, 
     const change = changed(key);
     if (before && before.value === value && before.first === first && change === undefined) {
       next.set(key, before);
+      at += before.pieces.length;
       yield* before.pieces;
       first = false;
       continue;
@@ -71,7 +87,7 @@ export function* documentPieces(doc: Record<string, unknown>, previous: Layout, 
       const cut = (to: number) => {
         const last = to === value.length;
         const firstRange = entry.pieces.length === 0;
-        const piece = `${firstRange ? `${prefix}[` : ','}${parts.join(',')}${last ? ']' : ''}`;
+        const piece = held(`${firstRange ? `${prefix}[` : ','}${parts.join(',')}${last ? ']' : ''}`);
         entry.pieces.push(piece);
         if (to > from) entry.ranges.set(value[from], { records: value.slice(from, to), piece, first: firstRange, last });
         parts = [];
@@ -84,6 +100,7 @@ export function* documentPieces(doc: Record<string, unknown>, previous: Layout, 
         if (!parts.length) {
           const range = kept && starts?.get(record);
           if (range && range.first === (entry.pieces.length === 0) && range.last === (i + range.records.length === value.length) && sameRecords(value, i, range, kept)) {
+            at += 1;
             entry.pieces.push(range.piece);
             entry.ranges.set(record, range);
             yield range.piece;
@@ -102,18 +119,19 @@ export function* documentPieces(doc: Record<string, unknown>, previous: Layout, 
     } else {
       const json = JSON.stringify(value);
       if (json === undefined) continue;
-      entry.pieces.push(prefix + json);
-      yield prefix + json;
+      const piece = held(prefix + json);
+      entry.pieces.push(piece);
+      yield piece;
     }
     next.set(key, entry);
     first = false;
   }
-  yield '}';
+  yield held('}');
 }
 
 /** The pieces of the whole document at once. */
 export function jsonPieces(doc: Record<string, unknown>, target = PIECE_CHARS): string[] {
-  return [...documentPieces(doc, new Map(), () => 'all', new Map(), target)];
+  return [...documentPieces(doc, new Map(), () => 'all', new Map(), { target })];
 }
 
 /** Runs the callback in a new task, after pending input and rendering had their turn. */
