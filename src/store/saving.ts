@@ -113,7 +113,7 @@ export function beginFrom(text: readonly string[] | null, stored: number): void 
   serialising = undefined;
   epoch += 1;
   recoveryOwn = false;
-  changes = storedUpTo = reportedUpTo = 0;
+  changes = storedUpTo = reportedUpTo = startUpUpTo = 0;
   pendingSince = undefined;
   waiting = undefined;
   gate = 'open';
@@ -276,10 +276,14 @@ function queue(p: Pending): void {
   else issue(p);
 }
 
-/** The start-up write of a signed-in local collector: no recovery copy. */
+// Writes holding no change beyond the start-up write leave the recovery copy as it is.
+let startUpUpTo = 0;
+
+/** The start-up write of a signed-in local collector: no recovery copy; serialised in slices like a save. */
 export function writeAtStartUp(): void {
   changes += 1;
-  queue({ pieces: serialiseNow(), upTo: changes, since: undefined, recovery: false });
+  startUpUpTo = changes;
+  requestWrite();
 }
 
 const RETRY_SOON_MS = 2000;
@@ -318,7 +322,7 @@ let markIdle: (() => void) | undefined;
 function serialised(pieces: string[]): void {
   const since = pendingSince;
   pendingSince = undefined;
-  queue({ pieces, upTo: changes, since, recovery: true });
+  queue({ pieces, upTo: changes, since, recovery: changes > startUpUpTo });
 }
 
 function finished(): void {
@@ -439,7 +443,7 @@ export function flushSave(): void {
   const start = performance.now();
   const since = pendingSince;
   pendingSince = undefined;
-  issue({ pieces: serialiseNow(), upTo: changes, since, recovery: true });
+  issue({ pieces: serialiseNow(), upTo: changes, since, recovery: changes > startUpUpTo });
   longest = { start, end: performance.now() };
   finished();
 }
