@@ -17,6 +17,8 @@ interface Timed {
   stored: number;
   /** From the save to its write being stored, as the app measures it. */
   durable: number;
+  /** From the start of its serialisation to its write being stored (the store's own part). */
+  written: number;
 }
 
 async function timedSave(page: Page, act: () => Promise<unknown>): Promise<Timed> {
@@ -24,19 +26,24 @@ async function timedSave(page: Page, act: () => Promise<unknown>): Promise<Timed
     commits: (globalThis as { __commits?: number }).__commits ?? 0,
     saves: performance.getEntriesByName('kollekta:save').length,
     durable: performance.getEntriesByName('kollekta:durable').length,
+    written: performance.getEntriesByName('kollekta:written').length,
   });
   const before = await page.evaluate(count);
   const clicked = await page.evaluate(() => performance.now());
   await act();
   const stored = (await committed(page, before.commits)) - clicked;
   await page.waitForFunction((n) => performance.getEntriesByName('kollekta:save').length > n.saves && performance.getEntriesByName('kollekta:durable').length > n.durable, before);
-  const [block, durable] = await page.evaluate((n) => [performance.getEntriesByName('kollekta:save')[n.saves]!.duration, performance.getEntriesByName('kollekta:durable')[n.durable]!.duration], before);
-  return { block: block!, stored, durable: durable! };
+  const [block, durable, written] = await page.evaluate(
+    (n) => [performance.getEntriesByName('kollekta:save')[n.saves]!.duration, performance.getEntriesByName('kollekta:durable')[n.durable]!.duration, performance.getEntriesByName('kollekta:written')[n.written]!.duration],
+    before,
+  );
+  return { block: block!, stored, durable: durable!, written: written! };
 }
 
 function reportSaves(report: Report, what: string, label: string, saves: Timed[]): void {
   report(`one ${what} save, longest main-thread block (median of 3), ${label}`, median(saves.map((s) => s.block)), 'ms');
   report(`one ${what} save, from the save to stored (median of 3), ${label}`, median(saves.map((s) => s.durable)), 'ms');
+  report(`one ${what} save, from its serialisation to stored: the store's part (median of 3), ${label}`, median(saves.map((s) => s.written)), 'ms');
   report(`one ${what} save, from the click to the last database commit (median of 3), ${label}`, median(saves.map((s) => s.stored)), 'ms');
 }
 

@@ -18,6 +18,8 @@ interface Pending {
   upTo: number;
   /** When its oldest change not yet stored was made. */
   since: number | undefined;
+  /** When its serialisation began. */
+  began?: number;
   recovery: boolean;
 }
 
@@ -227,6 +229,8 @@ function stored(p: Pending, base: number): void {
   storedUpTo = Math.max(storedUpTo, p.upTo);
   // User-timing entry: how long the oldest change of this write waited to be stored.
   if (p.since !== undefined) performance.measure('kollekta:durable', { start: p.since });
+  // The store's own part of that wait: from the serialisation to the stored write.
+  if (p.began !== undefined) performance.measure('kollekta:written', { start: p.began });
   hooks.stored(base + 1, () => p.pieces.join(''));
   if (!firstStoredDone) {
     firstStoredDone = true;
@@ -322,7 +326,7 @@ let markIdle: (() => void) | undefined;
 function serialised(pieces: string[]): void {
   const since = pendingSince;
   pendingSince = undefined;
-  queue({ pieces, upTo: changes, since, recovery: changes > startUpUpTo });
+  queue({ pieces, upTo: changes, since, recovery: changes > startUpUpTo, began: serialisationBegan });
 }
 
 function finished(): void {
@@ -364,12 +368,15 @@ function note(start: number): void {
   if (end - start > longest.end - longest.start) longest = { start, end };
 }
 
+let serialisationBegan: number | undefined;
+
 function beginSave(): void {
   scheduled = false;
   if (!requested) return;
   requested = false;
   if (restarts >= MAX_RESTARTS) {
     const start = performance.now();
+    serialisationBegan = start;
     running = undefined;
     serialised(serialiseNow());
     longest = { start, end: performance.now() };
@@ -377,6 +384,7 @@ function beginSave(): void {
     return;
   }
   if (!running) longest = { start: 0, end: 0 };
+  serialisationBegan = performance.now();
   runningLayout = new Map();
   const pieces = documentPieces(data, layout, takeChanged(), runningLayout, { stored: storage().held(MAIN_KEY) });
   running = pieces;
