@@ -33,6 +33,7 @@ export { cardThumb } from './thumb';
 export { RowWindow, WINDOW_ROWS } from './rowWindow';
 export { copyEditor, type CopyEditor } from './ports/copyEditor';
 export { printingPrice, type PrintingPrice } from './ports/pricePanel';
+export { printingWants, type PrintingWants } from './ports/printingWants';
 export { fetchCardDetail, fetchCardList, fetchSetDetail, fetchSetList, TcgdexError, tcgdexUrl, type TcgdexCardBrief, type TcgdexSetBrief } from './tcgdex';
 export { cardIndexEntries, openCardIndex, replaceCardIndexLanguage, searchCardIndex, searchTerms } from './cardIndexStore';
 export { catalogueAvailable, downloadCardIndex } from './download';

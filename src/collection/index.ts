@@ -19,6 +19,11 @@ export async function openItemModal(cardId: string): Promise<void> {
   itemModal(cardId);
 }
 
+/** The card information dialog of a printing (loaded when first opened); the want list opens it too. */
+export async function cardInfoModal(cardId: string): Promise<void> {
+  (await import('./cardInfoModal')).cardInfoModal(cardId);
+}
+
 export const subsystem: SubsystemDefinition = {
   name: 'collection',
   routes: [
