@@ -224,6 +224,17 @@ describe('a value written in pieces', () => {
     expect((await openIndexedDbStore(factory)).get('doc')).toBe('{"a":[1,7]}');
   });
 
+  it('writes every piece over a generation another tab stored, so the two never mix', async () => {
+    const factory = new IDBFactory();
+    const a = await openIndexedDbStore(factory);
+    await a.setPiecesAfter('doc', ['{"a":1', ',"b":1', '}'], 0);
+    const b = await openIndexedDbStore(factory);
+    await b.setPiecesAfter('doc', ['{"a":1', ',"b":2', '}'], 1);
+    // A took in B's document from B's message (not from storage) and writes on top of it.
+    await a.setPiecesAfter('doc', ['{"a":3', ',"b":1', '}'], 2);
+    expect((await openIndexedDbStore(factory)).get('doc')).toBe('{"a":3,"b":1}');
+  });
+
   it('leaves copies kept aside unread until asked for', async () => {
     const factory = new IDBFactory();
     const first = await openIndexedDbStore(factory);

@@ -147,9 +147,9 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB, later:
   // this connection. A closed connection may mean the site's data was cleared meanwhile.
   const trusted = new Set(memory.keys());
   // Writes issued and not settled yet, by key: their pieces, or undefined for a write of a whole value.
-  const unsettled = new Map<string, Set<{ pieces: readonly string[] | undefined }>>();
-  const track = (key: string, pieces: readonly string[] | undefined) => {
-    const entry = { pieces };
+  const unsettled = new Map<string, Set<{ pieces: readonly string[] | undefined; base?: number }>>();
+  const track = (key: string, pieces: readonly string[] | undefined, base?: number) => {
+    const entry = { pieces, base };
     let set = unsettled.get(key);
     if (!set) unsettled.set(key, (set = new Set()));
     set.add(entry);
@@ -252,11 +252,19 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB, later:
 
   // A piece is left as stored only where the stored value and every write still under way
   // hold the same text at its place: whichever of those writes lands, the piece is right.
-  const putPieces = (store: IDBObjectStore, key: string, pieces: readonly string[], own: object, everyPiece: boolean) => {
+  const putPieces = (store: IDBObjectStore, key: string, pieces: readonly string[], own: { base?: number }, everyPiece: boolean) => {
     const known: Array<Held | undefined> = [memory.get(key)];
-    for (const other of unsettled.get(key) ?? []) if (other !== own) known.push(other.pieces);
+    // The generation memory and the writes under way lead to; a write on another base builds
+    // on a value another tab stored, which this memory does not hold.
+    let reached = generations.get(key) ?? 0;
+    for (const other of unsettled.get(key) ?? [])
+      if (other !== own) {
+        known.push(other.pieces);
+        if (other.base !== undefined) reached = Math.max(reached, other.base + 1);
+      }
+    const elsewhere = own.base !== undefined && own.base !== reached;
     const lists = known.filter((k): k is readonly string[] => Array.isArray(k));
-    if (everyPiece || !trusted.has(key) || damaged.has(key) || setAside.has(key) || lists.length !== known.length) {
+    if (everyPiece || elsewhere || !trusted.has(key) || damaged.has(key) || setAside.has(key) || lists.length !== known.length) {
       store.delete(chunkRange(key));
       pieces.forEach((piece, i) => store.put(piece, chunkKey(key, i)));
     } else {
@@ -270,7 +278,7 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB, later:
   };
   const writePieces = (key: string, pieces: readonly string[], base?: number, everyPiece = false): Promise<void> => {
     const copy = [...pieces];
-    const { entry, settle } = track(key, copy);
+    const { entry, settle } = track(key, copy, base);
     const done = write(
       (store) => {
         if (base !== undefined) {

@@ -59,7 +59,7 @@ describe('a save that names what it changed', () => {
     stringify.mockRestore();
     expect(records).toBeGreaterThan(3);
     expect(records).toBeLessThan(1500);
-    expect(writes[0]!.join('')).toBe(jsonPieces(data).join(''));
+    expect(writes[0]!.join('')).toBe([...jsonPieces(data)].join(''));
     expect(JSON.parse(kv.values.get(MAIN_KEY)!)).toEqual(JSON.parse(JSON.stringify(data)));
   });
 

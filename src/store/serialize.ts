@@ -129,9 +129,9 @@ export function* documentPieces(
   yield held('}');
 }
 
-/** The pieces of the whole document at once. */
-export function jsonPieces(doc: Record<string, unknown>, target = PIECE_CHARS): string[] {
-  return [...documentPieces(doc, new Map(), () => 'all', new Map(), { target })];
+/** The pieces of the whole document, one at a time. */
+export function* jsonPieces(doc: Record<string, unknown>, target = PIECE_CHARS): Generator<string> {
+  yield* documentPieces(doc, new Map(), () => 'all', new Map(), { target });
 }
 
 /** Runs the callback in a new task, after pending input and rendering had their turn. */
