@@ -7,8 +7,16 @@ import { answerIndexRequest, entriesByLanguage, type IndexAnswer, type IndexAsk 
 
 let index: Promise<Map<string, CardIndexEntry[]>> | undefined;
 
+/** No answer at all (no connection): the next search tries again. */
+class Unreachable extends Error {}
+
 async function load(url: string, name: string): Promise<Map<string, CardIndexEntry[]>> {
-  const response = await fetch(url);
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch {
+    throw new Unreachable(`${name} could not be reached`);
+  }
   if (!response.ok) throw new Error(`${name} could not be loaded (${response.status})`);
   return entriesByLanguage(parseCardIndex(await response.json()));
 }
@@ -22,7 +30,9 @@ self.onmessage = async (event: MessageEvent<IndexAsk>) => {
     const byLanguage = await index;
     post({ id, kind: 'hits', entries: answerIndexRequest((language) => byLanguage.get(language) ?? [], request) });
   } catch (error) {
-    // A file that failed once fails for the whole run, as on the page.
-    post({ id, kind: 'error', message: error instanceof Error ? error.message : String(error) });
+    // A bad file fails for the whole run, as on the page; a missing connection only this once.
+    const unreachable = error instanceof Unreachable;
+    if (unreachable) index = undefined;
+    post({ id, kind: 'error', message: error instanceof Error ? error.message : String(error), unreachable });
   }
 };

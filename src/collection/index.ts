@@ -5,6 +5,8 @@ import { copyEditor } from '../catalogue';
 import { collectionCopies } from '../exchange';
 import { copyEditor as scanCopyEditor } from '../scanning';
 import { provision, type SubsystemDefinition } from '../shell';
+import { owned } from '../store';
+import { gradedCopyEditor } from '../valuation';
 import { copyRecord } from './model/records';
 
 import { dropCopyIndex } from './copies';
@@ -35,6 +37,12 @@ export const subsystem: SubsystemDefinition = {
     provision(copyEditor, { openCopyEditor: (cardId: string) => void openItemModal(cardId) }),
     provision(scanCopyEditor, { openForScan: (cardId) => void import('./itemModal').then((m) => m.itemModal(cardId, null, { fromScanner: true })) }),
     provision(collectionCopies, { copyRecord, locationIndex }),
+    provision(gradedCopyEditor, {
+      editCopy: (itemId) => {
+        const item = owned().find((i) => i.id === itemId);
+        if (item) void import('./itemModal').then((m) => m.itemModal(item.cardId, item.id));
+      },
+    }),
     provision(pocketFilling, {
       manualCardAdd: (target) => void import('./manualAdd').then((m) => m.manualCardAdd(target)),
       removeItem: (itemId) => void import('./removeItem').then((m) => m.removeItem(itemId)),

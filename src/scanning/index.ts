@@ -8,6 +8,9 @@ import { bulkReturn } from './bulkReturn';
 
 export { scannerBulkMode, type ScannerBulkMode } from './ports/scannerBulkMode';
 export { copyEditor, type CopyEditor } from './ports/copyEditor';
+export { sealedBarcodes, type SealedBarcodes } from './ports/sealedBarcodes';
+export { browserCamera, type CameraPort } from './camera';
+export { photoDataUrlFromFile } from './photo';
 
 export const subsystem: SubsystemDefinition = {
   name: 'scanning',

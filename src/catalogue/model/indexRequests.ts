@@ -21,7 +21,7 @@ export type IndexRequest =
   | { kind: 'setAndNumber'; language: string; setQuery: string; numberQuery: string; sets: SetFacts };
 
 export type IndexAsk = { id: number; url: string; name: string; request: IndexRequest };
-export type IndexAnswer = { id: number; kind: 'hits'; entries: CardIndexEntry[] } | { id: number; kind: 'error'; message: string };
+export type IndexAnswer = { id: number; kind: 'hits'; entries: CardIndexEntry[] } | { id: number; kind: 'error'; message: string; unreachable?: boolean };
 
 export const SET_AND_NUMBER_LIMIT = 24;
 
