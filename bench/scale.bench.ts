@@ -19,7 +19,7 @@ function median(values: number[]): number {
 }
 
 // Every committed database transaction that wrote something, by time.
-const COMMIT_WATCH = `(() => {
+export const COMMIT_WATCH = `(() => {
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (...args) {
     const tx = this.transaction;
@@ -32,7 +32,7 @@ const COMMIT_WATCH = `(() => {
 })();`;
 
 /** Waits until a database write committed after `before` commits and then none for a while; the last commit's time. */
-async function committed(page: Page, before: number): Promise<number> {
+export async function committed(page: Page, before: number): Promise<number> {
   await page.waitForFunction((n) => ((globalThis as { __commits?: number }).__commits ?? 0) > n, before, { timeout: 120_000 });
   for (;;) {
     const seen = await page.evaluate(() => (globalThis as { __commits?: number }).__commits ?? 0);
@@ -42,7 +42,7 @@ async function committed(page: Page, before: number): Promise<number> {
   return page.evaluate(() => (globalThis as { __lastCommit?: number }).__lastCommit ?? 0);
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;

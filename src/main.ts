@@ -27,6 +27,8 @@ import {
   save,
   startUp,
   toast,
+  prepareRead,
+  prepareSaves,
   useStorage,
   watchPage,
 } from './store';
@@ -47,10 +49,11 @@ async function boot(): Promise<void> {
   const [storage] = await Promise.all([openStorage(), preloadScreen(startRoute())]);
   useStorage(storage);
   const readStarted = performance.now();
+  await prepareRead();
   read();
   const upgraded = await upgradeClearPasswords(data);
   startUp();
-  if (upgraded) save();
+  if (upgraded) save({ lists: ['users'] });
   loadPhotoStore();
   void carryOverPhotos();
   performance.measure('kollekta:read', { start: readStarted, end: performance.now() });
@@ -62,6 +65,7 @@ async function boot(): Promise<void> {
   // Another tab's save is taken in at once and the screen drawn again.
   onOtherTabSave(render);
   connectTabs();
+  prepareSaves();
   for (const work of startUpWork()) {
     void Promise.resolve()
       .then(work)

@@ -23,7 +23,7 @@ function confirm(title: string, text: string, action: string, done: () => void):
 function archive(binder: Binder): void {
   confirm('Archive binder', archiveConfirmText(binder), 'Archive binder', () => {
     archiveBinder(binder, now());
-    save();
+    save({ lists: ['binders', 'items'] });
     closeModal();
     toast('Binder archived');
     render();
@@ -99,7 +99,7 @@ export function binderEditor(binderId: string | null): void {
     }
     const binder = existing ?? createBinder(data, user.id, uid());
     const result = applyBinderFields(binder, { name, description: get('description'), coverColor: COLOUR.test(colour) ? colour : DEFAULT_COVER, gridColumns: columns, gridRows: rows, visibility }, uid);
-    save();
+    save({ lists: ['binders', 'items'] });
     if (!result.ok) {
       // The sharing choice was stored: the screen behind the dialog shows it.
       render();

@@ -28,7 +28,7 @@ let drawing = 0;
 
 function addPage(binder: Binder): void {
   const page = appendPage(binder, uid());
-  save();
+  save({ lists: ['binders'] });
   toast('New binder page added');
   openBinder(binder.id, page.id);
 }
@@ -36,7 +36,7 @@ function addPage(binder: Binder): void {
 function removePage(binder: Binder, page: BinderPage): void {
   if (!removeEmptyPage(binder, page)) return;
   if (binderView.moveSource?.pageId === page.id) binderView.moveSource = null;
-  save();
+  save({ lists: ['binders'] });
   toast('Empty page removed');
   openBinder(binder.id, binderPages(binder)[0]?.id ?? null);
 }

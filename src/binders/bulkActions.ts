@@ -16,7 +16,7 @@ export function placeSelectedInBinder(rows: readonly PlannerRowLike[], unplacedF
   }
   chooseBinderModal('Place in binder', plan.notice, (binder) => {
     const placed = fillBinderWithItems(data, binder, plan.items, now(), uid);
-    save();
+    save({ lists: ['binders', 'items'], records: { items: plan.items } });
     toast(placedInBinderText(placed, binder.name));
     done();
   });

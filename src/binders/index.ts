@@ -9,7 +9,7 @@ export { binderPlacement, type BinderPlacement, type PlannerRowLike } from './po
 export { pocketFilling, type PocketFilling } from './ports/pocketFilling';
 export { pocketScanning, type PocketScanning } from './ports/pocketScanning';
 export { setPlannerCard, type SetPlannerCard } from './ports/setPlannerCard';
-export { clearPockets, locationIndex, locationText, stableBinderLocation, type Location } from './model/location';
+export { bindersHolding, clearPockets, locationIndex, locationText, stableBinderLocation, type Location } from './model/location';
 export { binderPages, firstFreeSlot, gridColumns, pageById, placeInFirstEmpty, pocketsPerPage, resolvePocket, type PocketRef, type Shelf } from './model/model';
 export { placeOwned, POCKET_NOT_EMPTY } from './model/placement';
 export { fillBinderWithItems } from './model/fill';

@@ -28,7 +28,7 @@ function miniGrid(binder: Binder): TemplateResult {
 function shift(binder: Binder, direction: -1 | 1): void {
   const user = me();
   if (!user || !shiftBinder(data.binders, user.id, binder.id, direction)) return;
-  save();
+  save({ lists: ['binders'] });
   render();
 }
 

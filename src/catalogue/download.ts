@@ -43,6 +43,6 @@ export async function downloadCardIndex(update?: (progress: string) => void): Pr
     languages: tcgdexLanguages.map((row) => row.language),
   };
   delete data.catalogueBriefs;
-  save();
+  save({ lists: ['catalogueIndex', 'catalogueBriefs'] });
   return total;
 }

@@ -65,7 +65,7 @@ export async function importCardDetail(source: TcgdexSource, brief: CardBrief, d
     const id = ids[i] as string;
     if (!card(id)) data.cards.push(tcgdexPrinting({ ...fields, id, variant: finish }));
   });
-  save();
+  save({ lists: ['cards'] });
   return ids[0];
 }
 
@@ -101,6 +101,6 @@ export async function earlyImportCatalogueEntry(entry: CardBrief, finish = 'Stan
   // An entry without a number keeps "?" rather than an empty number.
   const formatted = formatCollectorNumber(entry.localId, setId, language);
   if (formatted) printing.number = formatted;
-  save();
+  save({ lists: ['cards'] });
   return id;
 }

@@ -32,7 +32,7 @@ async function install(): Promise<void> {
   data.catalogSets = [...indexed.values()];
   rebuildSets();
   data.catalogSync = { provider: 'TCGdex', status: 'BUNDLED', completedAt: now(), setCount: entries.length };
-  save();
+  save({ lists: ['catalogSets', 'sets', 'catalogSync'] });
 }
 
 /** Installs the shipped set index at most once per run; a failed run lets a later call retry. */
@@ -89,7 +89,7 @@ async function applyEnglishNames(): Promise<void> {
     if (name) set.name = name;
   }
   rebuildSets();
-  save();
+  save({ lists: ['catalogSets', 'sets'] });
 }
 
 /** Awaited before the planner editor and the card picker show set choices. */
@@ -138,7 +138,7 @@ export async function syncTcgDexSetLibrary(): Promise<boolean> {
     }
   } catch (error) {
     data.catalogSync = { provider: 'tcgdex', status: 'FAILED', completedAt: now(), message: (error as Error).message };
-    save();
+    save({ lists: ['catalogSync'] });
     toast(SYNC_FAILED_TOAST);
     return false;
   }
@@ -151,7 +151,7 @@ export async function syncTcgDexSetLibrary(): Promise<boolean> {
     setCount: imported.length,
     languages: tcgdexLanguages.map((row) => row.language),
   };
-  save();
+  save({ lists: ['catalogSets', 'sets', 'catalogSync'] });
   toast(`${imported.length} set releases imported. Open a planner to load its checklist.`);
   return true;
 }

@@ -21,7 +21,7 @@ async function applyTotals(): Promise<void> {
     const formatted = formatCollectorNumber(printing.number, printing.setId, printing.language);
     if (formatted) printing.number = formatted;
   }
-  save();
+  save({ lists: ['cards'] });
 }
 
 export function ensureCollectorTotals(): Promise<void> {

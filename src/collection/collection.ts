@@ -6,7 +6,8 @@ import { openCardPicker } from '../catalogue';
 import { sealedProducts } from '../sealed';
 import { manualCardAdd } from './manualAdd';
 import { heading, layout, navigate, render, takePrefill, WindowedList } from '../shell';
-import { card, data, languages, me, profile, save, type CollectionItem } from '../store';
+import { card, data, languages, me, profile, type CollectionItem } from '../store';
+import { chooseCollectionSection, chooseCollectionView } from './operations';
 import { copyIndex } from './copies';
 import type { CopyIndex } from './model/copyIndex';
 import { takeAfterSave, type AddAnother } from './afterSave';
@@ -272,14 +273,12 @@ function searchCatalogue(): void {
 }
 
 function chooseView(view: 'list' | 'grid'): void {
-  data.collectionView = view;
-  save();
+  chooseCollectionView(view);
   render();
 }
 
 function openSealed(): void {
-  data.collectionSection = 'sealed';
-  save();
+  chooseCollectionSection('sealed');
   render();
 }
 
@@ -288,8 +287,7 @@ function sealedNotYet(): void {
       'Sealed products',
       'Sealed products are not available yet.',
       html`<button type="button" class="secondary" @click=${() => {
-        data.collectionSection = 'cards';
-        save();
+        chooseCollectionSection('cards');
         render();
       }}>Cards</button>`,
     )}

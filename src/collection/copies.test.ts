@@ -17,7 +17,14 @@ describe('the collector’s copy index', () => {
     expect(copyIndex()).toBe(first);
     data.items.push({ id: 'b', ownerId: 'local-collector', cardId: 'pv-en-151-006' });
     save();
-    expect(copyIndex().items.map((i) => i.id)).toEqual(['a', 'b']);
+    const second = copyIndex();
+    expect(second.items.map((i) => i.id)).toEqual(['a', 'b']);
+    // A save that names what it changed, none of it copies or printings, keeps the index.
+    save({ lists: ['profiles', 'collectionView'] });
+    expect(copyIndex()).toBe(second);
+    data.items.push({ id: 'c', ownerId: 'local-collector', cardId: 'pv-en-151-006' });
+    save({ lists: ['items'] });
+    expect(copyIndex().items.map((i) => i.id)).toEqual(['a', 'b', 'c']);
     stop();
     const doc = loadDocument({ items: [] });
     completeDocument(doc);

@@ -1,12 +1,12 @@
 // The collector's copies and their indexes, kept until the next save or a new document.
-import { card, data, me, type CollectionItem } from '../store';
+import { card, data, me, touches, type CollectionItem, type DocumentChange } from '../store';
 import { CopyIndex } from './model/copyIndex';
 
 let kept: { items: unknown; cards: unknown; sets: unknown; user: string | undefined; index: CopyIndex } | undefined;
 
-/** Called after every save: the next question builds the indexes again. */
-export function dropCopyIndex(): void {
-  kept = undefined;
+/** Called after every save: the next question builds the indexes again, unless the save changed none of what they hold. */
+export function dropCopyIndex(change?: DocumentChange): void {
+  if (touches(change, 'items', 'cards', 'sets', 'users', 'sessions')) kept = undefined;
 }
 
 /** The signed-in collector's copies with their indexes. */

@@ -2,15 +2,16 @@
 import { html } from 'lit-html';
 import { closeModal, modal, render } from '../shell';
 import { card, data, owned, save, toast } from '../store';
-import { clearPockets } from '../binders';
+import { bindersHolding, clearPockets } from '../binders';
 
 /** Drops the copy and empties every pocket holding it; false when there is no such copy. */
 export function deleteItem(id: string): boolean {
   const index = data.items.findIndex((i) => i.id === id);
   if (index < 0) return false;
+  const holders = bindersHolding(data.binders, id);
   clearPockets(data.binders, id);
   data.items.splice(index, 1);
-  save();
+  save({ lists: ['items', 'binders'], records: { items: [], binders: holders } });
   return true;
 }
 

@@ -78,10 +78,10 @@ export async function commitCsvImport(rows: readonly ImportRow[]): Promise<numbe
     // Printings written for this import go too; the list is kept, not replaced.
     data.cards.length = 0;
     for (const printing of printingsBefore) data.cards.push(printing);
-    save();
+    save({ lists: ['cards'] });
     throw error;
   }
   for (const item of copies) data.items.push(item);
-  save();
+  save({ lists: ['cards', 'items', 'catalogSets', 'sets'] });
   return copies.length;
 }

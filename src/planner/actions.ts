@@ -36,7 +36,7 @@ export function addSelectedToWants(rows: readonly ChecklistRow[]): void {
   const missing = selectedMissing(plannerView.selection, rows);
   if (!addWants(missing, true)) return;
   plannerView.selection.clear();
-  save();
+  save({ lists: ['wants'] });
   toast(`${cardsText(missing.length)} added to your want list.`);
   render();
 }
@@ -58,7 +58,7 @@ export function markSelectedOwned(rows: readonly ChecklistRow[]): void {
       data.items.push(copyRecord({ id: uid(), ownerId: user.id, createdAt: at, updatedAt: at }, entry));
     }
     plannerView.selection.clear();
-    save();
+    save({ lists: ['items'], records: { items: [] } });
     toast(n === 1 ? '1 collection copy added.' : `${n} collection copies added.`);
     render();
   });
@@ -77,7 +77,7 @@ export function placeSelectedInBinder(rows: readonly ChecklistRow[]): void {
 export function deletePlanner(planner: SetPlanner): void {
   confirmModal('Delete planner', `Delete the ${plannerTitle(planner)} planner? This does not delete any owned cards or physical binders.`, 'Delete planner', () => {
     data.setPlanners = data.setPlanners.filter((p) => p.id !== planner.id);
-    save();
+    save({ lists: ['setPlanners'] });
     navigate('binders');
   });
 }

@@ -105,7 +105,7 @@ function editorForm(title: string, existing: SetPlanner | undefined): void {
       planner = { id: uid(), ownerId: user.id, createdAt: at, ...fields };
       data.setPlanners.push(planner);
     }
-    save();
+    save({ lists: ['setPlanners'] });
     closeModal();
     toast('Set planner saved');
     openSetPlanner(planner.id);

@@ -24,7 +24,7 @@ async function submit(event: SubmitEvent): Promise<void> {
       if (error) error.textContent = result.error;
       return;
     }
-    save();
+    save({ lists: ['users', 'profiles', 'sessions'] });
     render();
   } finally {
     if (button?.isConnected) button.disabled = false;

@@ -2,7 +2,7 @@
 // (`src/<subsystem>/index.ts`, exported as `subsystem`). The shell reads these definitions
 // and names no subsystem, route or task of its own accord.
 import type { nothing, TemplateResult } from 'lit-html';
-import type { DocumentRepair } from '../store';
+import type { DocumentRepair, RepairStep, SaveListener } from '../store';
 import type { Port } from './port';
 
 /** A screen draws itself through `layout` (or, for the sign-in screen, directly). */
@@ -83,10 +83,13 @@ export interface SubsystemDefinition {
   profileSections?: readonly ProfileSection[];
   topBar?: readonly TopBarAction[];
   provides?: readonly Provision[];
-  /** Called after every save of the document. */
-  onSave?: readonly (() => void)[];
-  /** Load-time repairs of the subsystem's own records, run at every load and tab merge (see the store's `addDocumentRepair`). */
-  repairs?: readonly DocumentRepair[];
+  /** Called after every save of the document, with the lists it changed. */
+  onSave?: readonly SaveListener[];
+  /**
+   * Load-time repairs of the subsystem's own records: a function runs at every load and tab
+   * merge; a versioned step runs once on documents of an earlier version (see the store's `schema.ts`).
+   */
+  repairs?: readonly (DocumentRepair | RepairStep)[];
   /** Runs once at start-up, before the document is read (test hooks and the like; never reads the document). */
   install?: () => void;
   /** Background work started once after the first drawing. */

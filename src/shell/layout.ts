@@ -23,7 +23,7 @@ export function heading(title: string, copy: string, action?: TemplateResult | t
 
 function logOut(): void {
   for (const s of data.sessions) s.active = false;
-  save();
+  save({ lists: ['sessions'] });
   render();
 }
 

@@ -21,7 +21,7 @@ function savePreferences(event: SubmitEvent): void {
   if ((currencies as readonly string[]).includes(currency)) p.preferredCurrency = currency;
   const appearance = String(fields.get('appearance') ?? 'system');
   p.appearance = (['system', 'dark', 'light'].includes(appearance) ? appearance : 'system') as Appearance;
-  save();
+  save({ lists: ['profiles'] });
   applyTheme();
   toast('Profile saved; original acquisition currencies were unchanged.');
   render();

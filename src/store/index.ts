@@ -1,3 +1,4 @@
+export * from './changes';
 export * from './keys';
 export * from './kv';
 export * from './lifecycle';
@@ -8,6 +9,7 @@ export * from './photos';
 export * from './repairs';
 export * from './replace';
 export * from './saving';
+export * from './schema';
 export * from './state';
 export * from './tables';
 export * from './tabs';

@@ -150,3 +150,100 @@ describe('a connection the browser closed', () => {
     expect([same.get('k'), same.get('doc')]).toEqual(['after', 'text']);
   });
 });
+
+describe('a value written in pieces', () => {
+  /** Records put by the writes `run` issues, by key. */
+  async function putsDuring(run: () => Promise<unknown>): Promise<string[]> {
+    const puts: string[] = [];
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      puts.push(String(key));
+      return put.call(this, value, key);
+    };
+    try {
+      await run();
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    return puts;
+  }
+
+  it('writes only the pieces that changed, with the head, and reads back as the joined text in the head-and-pieces form', async () => {
+    const factory = new IDBFactory();
+    const store = await openIndexedDbStore(factory);
+    await store.setPiecesAfter('doc', ['{"a":[1', ',2', ',3]', '}'], 0);
+    const puts = await putsDuring(() => store.setPiecesAfter('doc', ['{"a":[1', ',5', ',3]', '}'], 1));
+    expect(puts).toEqual([piece('doc', 1), 'doc']);
+    // A shorter value drops the pieces past its end, so the head's count matches what is stored.
+    await store.setPiecesAfter('doc', ['{"a":[1]', '}'], 2);
+    const entries = await rawEntries(factory);
+    expect(entries).toMatchObject({ doc: { chunks: 2 }, [piece('doc', 0)]: '{"a":[1]', [piece('doc', 1)]: '}' });
+    expect(Object.keys(entries).filter((k) => k.startsWith('\u0000'))).toHaveLength(2);
+    const reopened = await openIndexedDbStore(factory);
+    expect([reopened.get('doc'), reopened.generation('doc')]).toEqual(['{"a":[1]}', 3]);
+  });
+
+  it.each([
+    ['a value written whole before', false],
+    ['a connection the browser closed since (the site\'s data may have been cleared)', true],
+  ])('over %s writes every piece', async (_name, closed) => {
+    const factory = new IDBFactory();
+    const opened: IDBDatabase[] = [];
+    const open = factory.open.bind(factory);
+    factory.open = (name: string, version?: number) => {
+      const req = open(name, version);
+      req.addEventListener('success', () => opened.push(req.result));
+      return req;
+    };
+    const store = await openIndexedDbStore(factory);
+    if (closed) {
+      await store.setPieces('doc', ['{', '"a":1', '}']);
+      await raw(factory, (s) => s.clear());
+      // What the engine does when the site's data is cleared: the connection is closed.
+      opened[0]!.onclose?.(new Event('close'));
+    } else await store.set('doc', 'x'.repeat(CHUNK_CHARS + 3));
+    const puts = await putsDuring(() => store.setPieces('doc', ['{', '"a":1', '}']));
+    expect(puts).toEqual([piece('doc', 0), piece('doc', 1), piece('doc', 2), 'doc']);
+    expect((await openIndexedDbStore(factory)).get('doc')).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['lands', false],
+    ['is refused', true],
+  ])('stays whole when a write issued while an earlier one is under way, and the earlier one %s', async (_name, refuse) => {
+    const factory = new IDBFactory();
+    const store = await openIndexedDbStore(factory);
+    await store.setPiecesAfter('doc', ['{"a":[1', ',2]', '}'], 0);
+    // A refused write: its generation is stored already.
+    if (refuse) await raw(factory, (s) => s.put(2, `\u0001doc\u0001${'2'.padStart(12, '0')}`));
+    const first = store.setPiecesAfter('doc', ['{"a":[9', ',2]', '}'], 1);
+    // Back to the stored first piece: it must be written, since the first write may have changed it.
+    const second = store.setPiecesAfter('doc', ['{"a":[1', ',7]', '}'], 2);
+    await first.catch(() => undefined);
+    await second;
+    expect((await openIndexedDbStore(factory)).get('doc')).toBe('{"a":[1,7]}');
+  });
+
+  it('writes every piece over a generation another tab stored, so the two never mix', async () => {
+    const factory = new IDBFactory();
+    const a = await openIndexedDbStore(factory);
+    await a.setPiecesAfter('doc', ['{"a":1', ',"b":1', '}'], 0);
+    const b = await openIndexedDbStore(factory);
+    await b.setPiecesAfter('doc', ['{"a":1', ',"b":2', '}'], 1);
+    // A took in B's document from B's message (not from storage) and writes on top of it.
+    await a.setPiecesAfter('doc', ['{"a":3', ',"b":1', '}'], 2);
+    expect((await openIndexedDbStore(factory)).get('doc')).toBe('{"a":3,"b":1}');
+  });
+
+  it('leaves copies kept aside unread until asked for', async () => {
+    const factory = new IDBFactory();
+    const first = await openIndexedDbStore(factory);
+    await first.set('kollekta.catalog.v2.backup.latest', '{"data":{}}');
+    await first.set('kollekta.catalog.v2', '{}');
+    const store = await openIndexedDbStore(factory);
+    expect(store.get('kollekta.catalog.v2')).toBe('{}');
+    expect(() => store.get('kollekta.catalog.v2.backup.latest')).toThrow();
+    await store.fetch('kollekta.catalog.v2.backup.latest');
+    expect(store.get('kollekta.catalog.v2.backup.latest')).toBe('{"data":{}}');
+  });
+});

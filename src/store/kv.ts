@@ -2,110 +2,11 @@
 // in-memory copy: reads are synchronous after `open`, writes are ordered (one object store,
 // readwrite transactions run in creation order) and each is all-or-nothing.
 // localStorage holds only ~5 MB per origin, too little for a 20,000-copy document twice over.
-import { LEGACY_LOCAL_KEYS } from './keys';
+import { RECOVERY_KEY, REPLACED_KEY_PREFIX, UNREADABLE_KEY_PREFIX } from './keys';
+import { legacyLocal, StaleWriteError, type KeyValueStore, type StoredValue } from './kvContract';
 
-export interface StoredValue {
-  value: string | null;
-  generation: number;
-  damaged: boolean;
-}
-
-export interface KeyValueStore {
-  get(key: string): string | null;
-  /** Resolves when the value is durably written; rejects with the storage's error. */
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Resolves once every write issued so far has settled. */
-  settled(): Promise<void>;
-  /** A value is stored under the key but cannot be read back whole. */
-  isDamaged(key: string): boolean;
-  /** Copies what is stored under `from`, pieces and all, exactly as stored, under `to`. */
-  preserve(from: string, to: string): Promise<void>;
-  /** How many generation-counted writes the stored value has had (0: none). */
-  generation(key: string): number;
-  /**
-   * Writes the value as generation `base + 1`, or rejects with a StaleWriteError when that
-   * generation is already stored (another tab wrote first). The check and the write are one
-   * transaction, issued at once, so it also holds for a write made as the page goes away.
-   */
-  setAfter(key: string, value: string, base: number): Promise<void>;
-  /** Reads the value as stored now, which another tab may have changed. */
-  reread(key: string): Promise<StoredValue>;
-  /** The value was read from an earlier version's localStorage, not from this storage. */
-  isCarriedOver(key: string): boolean;
-}
-
-export class StaleWriteError extends Error {
-  override name = 'StaleWriteError';
-}
-
-export function isQuotaError(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const e = error as { name?: unknown; code?: unknown };
-  return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014;
-}
-
-function legacyLocal(key: string): string | null {
-  if (!(LEGACY_LOCAL_KEYS as readonly string[]).includes(key)) return null;
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-export interface MemoryStoreOptions {
-  /** Keys whose stored value is damaged, as a browser engine may find them. */
-  damaged?: string[];
-  /** Values read from an earlier version's localStorage, under the legacy keys. */
-  carriedOver?: Record<string, string>;
-}
-
-/** A store in memory only, with an optional byte budget that fails like a full device. */
-export function memoryStore(
-  initial: Record<string, string> = {},
-  budget = Infinity,
-  options: MemoryStoreOptions = {},
-): KeyValueStore & { values: Map<string, string>; generations: Map<string, number>; damaged: Set<string>; failNext?: Error } {
-  const values = new Map(Object.entries(initial));
-  const generations = new Map<string, number>();
-  const damaged = new Set(options.damaged ?? []);
-  const carried = options.carriedOver ?? {};
-  const used = (except: string) => [...values].reduce((n, [k, v]) => (k === except ? n : n + k.length + v.length), 0);
-  const store = {
-    values,
-    generations,
-    damaged,
-    failNext: undefined as Error | undefined,
-    get: (key: string) => values.get(key) ?? (damaged.has(key) ? null : (carried[key] ?? null)),
-    async set(key: string, value: string) {
-      const failure = store.failNext;
-      store.failNext = undefined;
-      if (failure) throw failure;
-      if (used(key) + key.length + value.length > budget) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      values.set(key, value);
-      damaged.delete(key);
-    },
-    async remove(key: string) {
-      values.delete(key);
-      damaged.delete(key);
-    },
-    settled: async () => {},
-    isDamaged: (key: string) => damaged.has(key),
-    async preserve(from: string, to: string) {
-      await store.set(to, values.get(from) ?? `damaged value of ${from}`);
-    },
-    generation: (key: string) => generations.get(key) ?? 0,
-    async setAfter(key: string, value: string, base: number) {
-      if ((generations.get(key) ?? 0) !== base) throw new StaleWriteError(`${key} has changed since generation ${base}.`);
-      await store.set(key, value);
-      generations.set(key, base + 1);
-    },
-    reread: async (key: string) => ({ value: values.get(key) ?? null, generation: generations.get(key) ?? 0, damaged: damaged.has(key) }),
-    isCarriedOver: (key: string) => !values.has(key) && !damaged.has(key) && key in carried,
-  };
-  return store;
-}
+export { isQuotaError, StaleWriteError, type KeyValueStore, type StoredValue } from './kvContract';
+export * from './kvMemory';
 
 const DB_NAME = 'kollekta-store-v1';
 const STORE = 'kv';
@@ -143,8 +44,13 @@ interface RawValue {
   pieces: Map<string, unknown>;
 }
 
-/** The text of a stored value, or undefined when it cannot be read back whole. */
-function assemble(raw: RawValue): string | undefined {
+/** A value as kept in memory: the text, or the pieces of a value stored in pieces. */
+type Held = string | readonly string[];
+
+const joined = (held: Held | undefined): string | undefined => (typeof held === 'string' || held === undefined ? held : held.join(''));
+
+/** The stored value (its pieces, for one stored in pieces), or undefined when it cannot be read back whole. */
+function assemble(raw: RawValue): Held | undefined {
   if (raw.hasHead && typeof raw.head === 'string' && raw.pieces.size === 0) return raw.head;
   const head = raw.head as Partial<Head> | undefined;
   if (!raw.hasHead || typeof head !== 'object' || head === null || typeof head.chunks !== 'number') return undefined;
@@ -157,7 +63,7 @@ function assemble(raw: RawValue): string | undefined {
     if (typeof piece !== 'string') return undefined;
     parts.push(piece);
   }
-  return parts.join('');
+  return parts;
 }
 
 function collect(keys: IDBValidKey[], values: unknown[]): { raws: Map<string, RawValue>; generations: Map<string, number> } {
@@ -196,23 +102,71 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return request(openReq);
 }
 
-export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promise<KeyValueStore> {
+/** The name a record of the object store belongs to, and whether it is a generation marker. */
+function ownerOf(k: string): { name: string; marker: boolean } {
+  if (k.startsWith('\u0000') || k.startsWith('\u0001')) return { name: k.slice(1, Math.max(1, k.indexOf(k[0]!, 1))), marker: k[0] === '\u0001' };
+  return { name: k, marker: false };
+}
+
+/** Copies kept aside (the recovery copy, documents kept before a restore or as found unreadable) are read only when asked for. */
+export const readWhenAsked = (key: string): boolean =>
+  key === RECOVERY_KEY || key.startsWith(REPLACED_KEY_PREFIX) || key.startsWith(UNREADABLE_KEY_PREFIX);
+
+/** Reads what is stored, but for the values `later` sets aside; their names are answered apart. */
+async function readAtOpen(db: IDBDatabase, later: (key: string) => boolean) {
+  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+  const all = await request(store.getAllKeys());
+  const keys: IDBValidKey[] = [];
+  const asked: Array<Promise<unknown>> = [];
+  const setAside = new Set<string>();
+  for (const k of all) {
+    const { name, marker } = typeof k === 'string' ? ownerOf(k) : { name: '', marker: false };
+    if (marker) {
+      keys.push(k);
+      asked.push(Promise.resolve(0));
+    } else if (later(name)) setAside.add(name);
+    else {
+      keys.push(k);
+      asked.push(request(store.get(k)));
+    }
+  }
+  return { ...collect(keys, await Promise.all(asked)), setAside };
+}
+
+export async function openIndexedDbStore(factory: IDBFactory = indexedDB, later: (key: string) => boolean = readWhenAsked): Promise<KeyValueStore> {
   let db: IDBDatabase | undefined = await openDatabase(factory);
-  const tx = db.transaction(STORE, 'readonly');
-  const [keys, vals] = await Promise.all([request(tx.objectStore(STORE).getAllKeys()), request(tx.objectStore(STORE).getAll())]);
-  const { raws, generations } = collect(keys, vals);
-  const memory = new Map<string, string>();
+  const { raws, generations, setAside } = await readAtOpen(db, later);
+  const memory = new Map<string, Held>();
   const damaged = new Map<string, RawValue>();
   for (const [key, raw] of raws) {
-    const text = assemble(raw);
-    if (text !== undefined) memory.set(key, text);
+    const value = assemble(raw);
+    if (value !== undefined) memory.set(key, value);
     else damaged.set(key, raw);
   }
+  // Keys whose stored pieces are known to be the ones in memory: those read or written by
+  // this connection. A closed connection may mean the site's data was cleared meanwhile.
+  const trusted = new Set(memory.keys());
+  // Writes issued and not settled yet, by key: their pieces, or undefined for a write of a whole value.
+  const unsettled = new Map<string, Set<{ pieces: readonly string[] | undefined; base?: number }>>();
+  const track = (key: string, pieces: readonly string[] | undefined, base?: number) => {
+    const entry = { pieces, base };
+    let set = unsettled.get(key);
+    if (!set) unsettled.set(key, (set = new Set()));
+    set.add(entry);
+    return {
+      entry,
+      settle: () => {
+        set.delete(entry);
+        if (!set.size && unsettled.get(key) === set) unsettled.delete(key);
+      },
+    };
+  };
 
   // The engine closes a connection after some failures (a full device): reopen it for the
   // next write instead of failing every write for the rest of the tab's life.
   const watch = (opened: IDBDatabase) => {
     opened.onclose = () => {
+      trusted.clear();
       if (db === opened) db = undefined;
     };
     opened.onversionchange = () => {
@@ -239,6 +193,7 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promi
     return reopening;
   };
   const drop = (broken: IDBDatabase) => {
+    trusted.clear();
     if (db !== broken) return;
     db = undefined;
     try {
@@ -295,6 +250,61 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promi
     return done$;
   };
 
+  // A piece is left as stored only where the stored value and every write still under way
+  // hold the same text at its place: whichever of those writes lands, the piece is right.
+  const putPieces = (store: IDBObjectStore, key: string, pieces: readonly string[], own: { base?: number }, everyPiece: boolean) => {
+    const known: Array<Held | undefined> = [memory.get(key)];
+    // The generation memory and the writes under way lead to; a write on another base builds
+    // on a value another tab stored, which this memory does not hold.
+    let reached = generations.get(key) ?? 0;
+    for (const other of unsettled.get(key) ?? [])
+      if (other !== own) {
+        known.push(other.pieces);
+        if (other.base !== undefined) reached = Math.max(reached, other.base + 1);
+      }
+    const elsewhere = own.base !== undefined && own.base !== reached;
+    const lists = known.filter((k): k is readonly string[] => Array.isArray(k));
+    if (everyPiece || elsewhere || !trusted.has(key) || damaged.has(key) || setAside.has(key) || lists.length !== known.length) {
+      store.delete(chunkRange(key));
+      pieces.forEach((piece, i) => store.put(piece, chunkKey(key, i)));
+    } else {
+      pieces.forEach((piece, i) => {
+        if (!lists.every((list) => list[i] === piece)) store.put(piece, chunkKey(key, i));
+      });
+      const longest = Math.max(...lists.map((list) => list.length));
+      for (let i = pieces.length; i < longest; i++) store.delete(chunkKey(key, i));
+    }
+    store.put({ chunks: pieces.length } satisfies Head, key);
+  };
+  const writePieces = (key: string, pieces: readonly string[], base?: number, everyPiece = false): Promise<void> => {
+    const copy = [...pieces];
+    const { entry, settle } = track(key, copy, base);
+    const done = write(
+      (store) => {
+        if (base !== undefined) {
+          store.add(base + 1, markerKey(key, base + 1));
+          if (base + 1 > MARKERS_KEPT) store.delete(markerKey(key, base + 1 - MARKERS_KEPT));
+        }
+        putPieces(store, key, copy, entry, everyPiece);
+      },
+      () => {
+        memory.set(key, copy);
+        trusted.add(key);
+        damaged.delete(key);
+        setAside.delete(key);
+        if (base !== undefined) generations.set(key, Math.max(generations.get(key) ?? 0, base + 1));
+      },
+    );
+    done.then(settle, settle);
+    return done;
+  };
+  // A whole value written under a key makes the next write of pieces there write them all.
+  const whole = (key: string, done: Promise<void>): Promise<void> => {
+    const { settle } = track(key, undefined);
+    done.then(settle, settle);
+    return done;
+  };
+
   const putValue = (store: IDBObjectStore, key: string, value: string | null) => {
     store.delete(chunkRange(key));
     if (value === null) store.delete(key);
@@ -308,6 +318,7 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promi
     if (value === null) memory.delete(key);
     else memory.set(key, value);
     damaged.delete(key);
+    setAside.delete(key);
   };
 
   const rereadNow = async (key: string): Promise<StoredValue> => {
@@ -328,28 +339,47 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promi
     if (!raw) {
       memory.delete(key);
       damaged.delete(key);
+      setAside.delete(key);
       return { value: null, generation, damaged: false };
     }
-    const text = assemble(raw);
-    if (text === undefined) {
+    setAside.delete(key);
+    const value = assemble(raw);
+    if (value === undefined) {
       memory.delete(key);
       damaged.set(key, raw);
       return { value: null, generation, damaged: true };
     }
-    memory.set(key, text);
+    memory.set(key, value);
+    trusted.add(key);
     damaged.delete(key);
-    return { value: text, generation, damaged: false };
+    return { value: joined(value)!, generation, damaged: false };
   };
 
   return {
-    get: (key) => memory.get(key) ?? (damaged.has(key) ? null : legacyLocal(key)),
-    set: (key, value) => write((store) => putValue(store, key, value), stored(key, value)),
-    remove: (key) => write((store) => putValue(store, key, null), stored(key, null)),
+    get: (key) => {
+      // A copy set aside is never answered as missing: that could pass for no recovery copy.
+      if (setAside.has(key)) throw new Error(`${key} is read only when fetched.`);
+      return joined(memory.get(key)) ?? (damaged.has(key) ? null : legacyLocal(key));
+    },
+    held: (key) => {
+      const value = memory.get(key);
+      if (value !== undefined) return typeof value === 'string' ? [value] : value;
+      const local = damaged.has(key) || setAside.has(key) ? null : legacyLocal(key);
+      return local === null ? null : [local];
+    },
+    set: (key, value) => whole(key, write((store) => putValue(store, key, value), stored(key, value))),
+    setPieces: (key, pieces, options) => writePieces(key, pieces, undefined, options?.everyPiece),
+    setPiecesAfter: (key, pieces, base) => writePieces(key, pieces, base),
+    fetch: async (key) => {
+      if (setAside.has(key)) await rereadNow(key);
+    },
+    remove: (key) => whole(key, write((store) => putValue(store, key, null), stored(key, null))),
     settled: () => last.then(() => undefined),
     isDamaged: (key) => damaged.has(key),
-    preserve(from, to) {
+    async preserve(from, to) {
+      if (setAside.has(from)) await rereadNow(from);
       const raw = damaged.get(from);
-      const text = memory.get(from);
+      const text = joined(memory.get(from));
       return write(
         (store) => {
           store.delete(chunkRange(to));
@@ -364,7 +394,7 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promi
     },
     generation: (key) => generations.get(key) ?? 0,
     setAfter: (key, value, base) =>
-      write(
+      whole(key, write(
         (store) => {
           store.add(base + 1, markerKey(key, base + 1));
           if (base + 1 > MARKERS_KEPT) store.delete(markerKey(key, base + 1 - MARKERS_KEPT));
@@ -374,28 +404,10 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB): Promi
           stored(key, value)();
           generations.set(key, Math.max(generations.get(key) ?? 0, base + 1));
         },
-      ),
+      )),
     reread: rereadNow,
-    isCarriedOver: (key) => !memory.has(key) && !damaged.has(key) && legacyLocal(key) !== null,
+    isCarriedOver: (key) => !memory.has(key) && !damaged.has(key) && !setAside.has(key) && legacyLocal(key) !== null,
   };
 }
 
 /** Fallback where the browser has no IndexedDB at all: plain localStorage, same contract. */
-export function localStorageStore(storage: Storage = localStorage): KeyValueStore {
-  const set = async (key: string, value: string) => storage.setItem(key, value);
-  return {
-    get: (key) => storage.getItem(key),
-    set,
-    async remove(key) {
-      storage.removeItem(key);
-    },
-    settled: async () => {},
-    isDamaged: () => false,
-    preserve: async (from, to) => set(to, storage.getItem(from) ?? ''),
-    generation: () => 0,
-    setAfter: (key, value) => set(key, value),
-    reread: async (key) => ({ value: storage.getItem(key), generation: 0, damaged: false }),
-    isCarriedOver: () => false,
-  };
-}
-

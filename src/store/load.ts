@@ -11,7 +11,7 @@ import { toast } from './toast';
 import type { StateDocument } from './types';
 import { now } from './util';
 
-type Found = { state: 'ok'; value: Record<string, unknown>; text: string } | { state: 'missing' } | { state: 'unreadable' };
+type Found = { state: 'ok'; value: Record<string, unknown> } | { state: 'missing' } | { state: 'unreadable' };
 
 function find(key: string): Found {
   const kv = storage();
@@ -22,18 +22,33 @@ function find(key: string): Found {
   try {
     const value: unknown = JSON.parse(text);
     if (value === null) return { state: 'missing' };
-    return isPlainObject(value) ? { state: 'ok', value, text } : { state: 'unreadable' };
+    // The text is not kept: the storage holds it, and the parsed value is what is used.
+    return isPlainObject(value) ? { state: 'ok', value } : { state: 'unreadable' };
   } catch {
     return { state: 'unreadable' };
   }
 }
 
-function recoveryCopy(): Found & { savedAt?: unknown } {
+function recoveryCopy(): (Found & { state: 'missing' | 'unreadable' }) | { state: 'ok'; value: Record<string, unknown>; text: string; savedAt: unknown } {
   const found = find(RECOVERY_KEY);
   if (found.state !== 'ok') return found;
   const inner = found.value.data;
   if (!isPlainObject(inner)) return { state: 'unreadable' };
   return { state: 'ok', value: inner, text: JSON.stringify(inner), savedAt: found.value.savedAt };
+}
+
+// The document as `prepareRead` found it, for the `read` that follows.
+let prepared: { kv: object; main: Found } | undefined;
+
+/**
+ * Reads the stored document ahead of `read`, and the recovery copy only when the document
+ * cannot be read (the storage sets it aside at open, so its text is not held otherwise).
+ */
+export async function prepareRead(): Promise<void> {
+  const kv = storage();
+  const main = find(MAIN_KEY);
+  prepared = { kv, main };
+  if (main.state !== 'ok') await kv.fetch(RECOVERY_KEY);
 }
 
 export function read(): StateDocument {
@@ -43,20 +58,22 @@ export function read(): StateDocument {
   const notices: string[] = [];
   const keep = (key: string, suffix = '') => copies.push(kv.preserve(key, `${UNREADABLE_KEY_PREFIX}${stamp}${suffix}`));
 
-  const main = find(MAIN_KEY);
+  const main = prepared?.kv === kv ? prepared.main : find(MAIN_KEY);
+  prepared = undefined;
   let raw: Record<string, unknown> = {};
-  let text: string | null = null;
+  // The pieces of the text the document was read from.
+  let text: readonly string[] | null = null;
   let source: string | undefined;
   if (main.state === 'ok') {
     raw = main.value;
-    text = main.text;
+    text = kv.held(MAIN_KEY);
     source = MAIN_KEY;
   } else {
     if (main.state === 'unreadable') keep(MAIN_KEY);
     const recovery = recoveryCopy();
     if (recovery.state === 'ok') {
       raw = recovery.value;
-      text = recovery.text;
+      text = [recovery.text];
       source = RECOVERY_KEY;
       notices.push(recoveredNotice(recovery.savedAt, main.state === 'missing'));
     } else {
@@ -66,7 +83,7 @@ export function read(): StateDocument {
       const older = main.state === 'missing' ? find(OLDER_KEY) : undefined;
       if (older?.state === 'ok') {
         raw = older.value;
-        text = older.text;
+        text = kv.held(OLDER_KEY);
         source = OLDER_KEY;
       }
     }

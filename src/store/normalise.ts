@@ -3,6 +3,7 @@
 import { fixturePrintings } from './fixtures';
 import { recordList, uniqueItemIds } from './listRepair';
 import { runDocumentRepairs } from './repairs';
+import { addRepairStep, runRepairSteps, STORE_SCHEMA_VERSION, storedVersion } from './schema';
 import { isCurrency } from './tables';
 import {
   STARTUP_LISTS,
@@ -163,13 +164,39 @@ function repairBinder(b: Obj, index: number): Binder {
   return binder;
 }
 
-/** Steps of the load: lists, fixtures, binders, printing ids, catalogue stamp, derived sets. */
-export function loadDocument(raw: unknown): StateDocument {
+/** The lists whose records the store defines. */
+export const STORE_LISTS = ['users', 'profiles', 'sessions', 'cards', 'items', 'binders', 'catalogSets'] as const;
+
+// Version 2: documents are written with their version; one of version 1 may hold records of
+// any shape an earlier version (or a hand-edited file) left, and gets every field repaired.
+addRepairStep({
+  version: STORE_SCHEMA_VERSION,
+  lists: STORE_LISTS,
+  upgrade(doc) {
+    doc.users = doc.users.map(repairUser);
+    doc.profiles = doc.profiles.map(repairProfile);
+    doc.sessions = doc.sessions.map(repairSession);
+    doc.cards = doc.cards.map(repairCard);
+    doc.items = doc.items.map(repairItem);
+    doc.binders = doc.binders.map(repairBinder);
+    uniqueItemIds(doc.items, doc.binders);
+  },
+});
+
+export interface LoadOptions {
+  /** Repairs the document as one of this version whatever it says (a file from outside: 1). */
+  from?: number;
+}
+
+/**
+ * Steps of the load: lists, the versioned repair steps the document has not had, fixtures,
+ * catalogue stamp, derived sets, and the subsystems' repairs of every load.
+ */
+export function loadDocument(raw: unknown, options: LoadOptions = {}): StateDocument {
   const doc = (isPlainObject(raw) ? raw : {}) as StateDocument;
-  doc.users = records<Obj>(doc.users).map(repairUser);
-  doc.profiles = records<Obj>(doc.profiles).map(repairProfile);
-  doc.sessions = records<Obj>(doc.sessions).map(repairSession);
-  doc.cards = records<Obj>(doc.cards).map(repairCard);
+  const from = options.from ?? storedVersion(doc.schemaVersion);
+  for (const key of STORE_LISTS) doc[key] = records<Obj>(doc[key]) as never;
+  runRepairSteps(doc, from);
 
   const byId = new Map(doc.cards.map((c) => [c.id, c]));
   for (const fixture of fixturePrintings()) {
@@ -178,10 +205,6 @@ export function loadDocument(raw: unknown): StateDocument {
     else if (!stored.imageUrl && fixture.imageUrl) stored.imageUrl = fixture.imageUrl;
   }
 
-  doc.items = records<Obj>(doc.items).map(repairItem);
-  doc.binders = records<Obj>(doc.binders).map(repairBinder);
-  uniqueItemIds(doc.items, doc.binders);
-  doc.catalogSets = records<SetRelease>(doc.catalogSets);
   doc.catalogueIndex = {
     ...(isPlainObject(doc.catalogueIndex) ? doc.catalogueIndex : {}),
     provider: 'TCGdex',

@@ -20,7 +20,8 @@ export async function keepReplacedDocument(): Promise<string> {
 export function adoptDocument(raw: Record<string, unknown>): void {
   // A restored file keeps its own card-index status; the load would stamp it.
   const status = raw.catalogueIndex;
-  const doc = loadDocument(raw);
+  // A file from outside is repaired whatever version it claims.
+  const doc = loadDocument(raw, { from: 1 });
   if (isPlainObject(status)) doc.catalogueIndex = status;
   completeDocument(doc);
   replaceDocument(doc);

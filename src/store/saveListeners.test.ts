@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { memoryStore } from './kv';
 import { save, saved } from './saving';
-import { addSaveListener, onSave, useStorage } from './state';
+import { addSaveListener, data, onSave, useStorage } from './state';
 
 const removals: Array<() => void> = [];
 afterEach(() => {
@@ -36,4 +36,15 @@ it('stops telling a listener once it is removed', async () => {
   save();
   await saved();
   expect(calls).toBe(1);
+});
+
+it('tells listeners which lists a save changed, and every entry of the document when it does not say', async () => {
+  useStorage(memoryStore());
+  const heard: Array<readonly string[]> = [];
+  removals.push(addSaveListener((change) => heard.push(change.lists)));
+  save({ lists: ['items', 'binders'] });
+  save();
+  await saved();
+  expect(heard[0]).toEqual(['items', 'binders']);
+  expect(heard[1]).toEqual(expect.arrayContaining(['items', 'profiles', 'collectionView'].filter((k) => k in data)));
 });

@@ -1,29 +1,80 @@
-// Saving the whole document. A change stays pending until the write holding it is stored:
-// a failed write is tried again (next change, page hidden or shown, every minute), a write
+// Saving the document. A change stays pending until the write holding it is stored: a
+// failed write is tried again (next change, page hidden or shown, every minute), a write
 // never lands over a stored document this tab has not seen, and the page going away writes
-// what is pending at once.
+// what is pending at once. The document is stored in pieces (see serialize.ts); a save
+// serialises the entries its change names and writes the pieces that differ.
+import { wholeDocument, type DocumentChange } from './changes';
 import { MAIN_KEY, RECOVERY_KEY } from './keys';
 import { isQuotaError, StaleWriteError } from './kv';
 import { OUT_OF_STORAGE, SAVE_FAILED, SAVES_HELD } from './messages';
-import { jsonPieces, nextTask } from './serialize';
+import { documentPieces, nextTask, type EntryChange, type Layout } from './serialize';
 import { data, notifySaved, storage } from './state';
 import { toast } from './toast';
 import { now } from './util';
 
 interface Pending {
-  text: string;
+  pieces: string[];
   /** Count of changes this text holds. */
   upTo: number;
   /** When its oldest change not yet stored was made. */
   since: number | undefined;
+  /** When its serialisation began. */
+  began?: number;
   recovery: boolean;
 }
 
 // The stored document this tab builds on: its generation and its text, the base of a merge
-// with another tab's save.
+// with another tab's save. The text is held as the pieces the storage holds (the same
+// strings, not a copy) and joined only for a merge.
 let generation = 0;
-let baseText: string | null = null;
+let baseText: readonly string[] | null = null;
 let nextBase = 0;
+
+// Entries changed since the serialisation of `layout` began; those of a serialisation under
+// way, kept until it completes so an abandoned one loses nothing.
+// By entry: every record may have changed ('all'), or only the records named.
+type Changed = 'all' | Map<string, 'all' | Set<unknown>>;
+
+let layout: Layout = new Map();
+let changedLists: Changed = 'all';
+let serialising: Changed | undefined;
+
+function union(a: Changed | undefined, b: Changed): Changed {
+  if (a === undefined) return b;
+  if (a === 'all' || b === 'all') return 'all';
+  const out = new Map(a);
+  for (const [key, records] of b) {
+    const had = out.get(key);
+    out.set(key, had === undefined ? records : had === 'all' || records === 'all' ? 'all' : new Set([...had, ...records]));
+  }
+  return out;
+}
+
+// Counts changes, so that work begun on one state of the document knows it is outdated.
+let epoch = 0;
+
+/** A change made outside a save (another tab's document taken in): serialised again at the next write. */
+export function markChanged(lists: readonly string[] | 'all', records?: DocumentChange['records']): void {
+  epoch += 1;
+  const named: Changed = lists === 'all' ? 'all' : new Map(lists.map((list) => [list, records?.[list] ? new Set(records[list]) : 'all']));
+  changedLists = union(changedLists, named);
+}
+
+function takeChanged(): (key: string) => EntryChange {
+  serialising = union(serialising, changedLists);
+  changedLists = new Map();
+  const lists = serialising;
+  return (key) => (lists === 'all' ? 'all' : lists.get(key));
+}
+
+/** Serialises in one go what changed, reusing the pieces of what did not. */
+function serialiseNow(): string[] {
+  const next: Layout = new Map();
+  const pieces = [...documentPieces(data, layout, takeChanged(), next, { stored: storage().held(MAIN_KEY) })];
+  layout = next;
+  serialising = undefined;
+  return pieces;
+}
 
 let changes = 0;
 let storedUpTo = 0;
@@ -40,8 +91,8 @@ let lastWrite: Promise<void> = Promise.resolve();
 let gate: 'open' | 'waiting' | 'held' = 'open';
 
 interface Hooks {
-  /** After a document write was stored (another tab is told). */
-  stored(generation: number, text: string): void;
+  /** After a document write was stored (another tab is told); joins the text when asked. */
+  stored(generation: number, text: () => string): void;
   /** A write found a newer stored document; the tab takes it in, then saves again. */
   stale(): Promise<void>;
   /** The first document write of this run was stored. */
@@ -54,12 +105,17 @@ export function onStoreEvents(next: Partial<Hooks>): void {
   Object.assign(hooks, next);
 }
 
-/** Starts the bookkeeping over for a document just read from storage. */
-export function beginFrom(text: string | null, stored: number): void {
+/** Starts the bookkeeping over for a document just read from storage (its pieces, or null when none). */
+export function beginFrom(text: readonly string[] | null, stored: number): void {
   generation = stored;
   nextBase = stored;
   baseText = text;
-  changes = storedUpTo = reportedUpTo = 0;
+  layout = new Map();
+  changedLists = 'all';
+  serialising = undefined;
+  epoch += 1;
+  recoveryOwn = false;
+  changes = storedUpTo = reportedUpTo = startUpUpTo = 0;
   pendingSince = undefined;
   waiting = undefined;
   gate = 'open';
@@ -68,15 +124,18 @@ export function beginFrom(text: string | null, stored: number): void {
 
 /** The stored document this tab last saw. */
 export function seenStored(): { generation: number; text: string | null } {
-  return { generation, text: baseText };
+  return { generation, text: baseText && baseText.join('') };
 }
 
 /** Takes another tab's stored document as the new base; what was queued is outdated. */
 export function rebase(text: string, stored: number, mergedIsStored: boolean): void {
   generation = stored;
   nextBase = stored + inFlight;
-  baseText = text;
+  baseText = [text];
   waiting = undefined;
+  recoveryOwn = false;
+  othersStored += 1;
+  markChanged('all');
   if (mergedIsStored && !running && !requested) storedUpTo = changes;
   // A serialisation under way has read part of the document as it was before the merge.
   if (running) requested = true;
@@ -102,33 +161,43 @@ export function hasPendingChanges(): boolean {
   return storedUpTo < changes;
 }
 
-function recoveryText(text: string): string {
-  return `{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":${text}}`;
+// The recovery copy is the document's pieces inside a wrapper, so it too is written piece by piece.
+function recoveryPieces(pieces: readonly string[]): string[] {
+  return [`{"schemaVersion":1,"savedAt":${JSON.stringify(now())},"data":`, ...pieces, '}'];
 }
 
 // The recovery copy is written once saving has been quiet for a moment, so it never sits
 // in front of a change's write in the database's queue.
 const RECOVERY_QUIET_MS = 1000;
 let recoveryTimer: ReturnType<typeof setTimeout> | undefined;
-let recoveryDue: string | undefined;
+let recoveryDue: string[] | undefined;
+// Another tab writes the recovery copy as well: after it stored, the next copy is written whole.
+let recoveryOwn = false;
+let othersStored = 0;
 
-function scheduleRecovery(text: string): void {
-  recoveryDue = text;
+function scheduleRecovery(pieces: string[]): void {
+  recoveryDue = pieces;
   if (recoveryTimer !== undefined) clearTimeout(recoveryTimer);
   recoveryTimer = setTimeout(writeRecovery, RECOVERY_QUIET_MS);
 }
 
 function writeRecovery(): void {
   recoveryTimer = undefined;
-  const text = recoveryDue;
-  if (text === undefined) return;
+  const pieces = recoveryDue;
+  if (pieces === undefined) return;
   if (inFlight > 0 || waiting || running || requested) {
     recoveryTimer = setTimeout(writeRecovery, RECOVERY_QUIET_MS);
     return;
   }
   recoveryDue = undefined;
+  const seen = othersStored;
   // A failure of the recovery copy never stops the document's own saves.
-  lastWrite = Promise.all([lastWrite, storage().set(RECOVERY_KEY, recoveryText(text)).catch(() => undefined)]).then(() => undefined);
+  lastWrite = Promise.all([lastWrite, storage()
+      .setPieces(RECOVERY_KEY, recoveryPieces(pieces), { everyPiece: !recoveryOwn })
+      .then(
+        () => (recoveryOwn = othersStored === seen),
+        () => (recoveryOwn = false),
+      )]).then(() => undefined);
 }
 
 function issue(p: Pending): void {
@@ -143,7 +212,7 @@ function issue(p: Pending): void {
   nextBase += 1;
   inFlight += 1;
   inFlightUpTo = Math.max(inFlightUpTo, p.upTo);
-  const write = storage().setAfter(MAIN_KEY, p.text, base);
+  const write = storage().setPiecesAfter(MAIN_KEY, p.pieces, base);
   lastWrite = write.then(
     () => stored(p, base),
     (error: unknown) => failed(p, error),
@@ -155,17 +224,19 @@ function stored(p: Pending, base: number): void {
   staleStreak = 0;
   if (base + 1 > generation) {
     generation = base + 1;
-    baseText = p.text;
+    baseText = p.pieces;
   }
   storedUpTo = Math.max(storedUpTo, p.upTo);
   // User-timing entry: how long the oldest change of this write waited to be stored.
   if (p.since !== undefined) performance.measure('kollekta:durable', { start: p.since });
-  hooks.stored(base + 1, p.text);
+  // The store's own part of that wait: from the serialisation to the stored write.
+  if (p.began !== undefined) performance.measure('kollekta:written', { start: p.began });
+  hooks.stored(base + 1, () => p.pieces.join(''));
   if (!firstStoredDone) {
     firstStoredDone = true;
     hooks.firstStored();
   }
-  if (p.recovery) scheduleRecovery(p.text);
+  if (p.recovery) scheduleRecovery(p.pieces);
   drain();
 }
 
@@ -209,10 +280,14 @@ function queue(p: Pending): void {
   else issue(p);
 }
 
-/** The start-up write of a signed-in local collector: no recovery copy. */
+// Writes holding no change beyond the start-up write leave the recovery copy as it is.
+let startUpUpTo = 0;
+
+/** The start-up write of a signed-in local collector: no recovery copy; serialised in slices like a save. */
 export function writeAtStartUp(): void {
   changes += 1;
-  queue({ text: JSON.stringify(data), upTo: changes, since: undefined, recovery: false });
+  startUpUpTo = changes;
+  requestWrite();
 }
 
 const RETRY_SOON_MS = 2000;
@@ -243,14 +318,15 @@ let requested = false;
 let scheduled = false;
 let restarts = 0;
 let running: Generator<string> | undefined;
+let runningLayout: Layout = new Map();
 let longest = { start: 0, end: 0 };
 let idle: Promise<void> = Promise.resolve();
 let markIdle: (() => void) | undefined;
 
-function serialised(text: string): void {
+function serialised(pieces: string[]): void {
   const since = pendingSince;
   pendingSince = undefined;
-  queue({ text, upTo: changes, since, recovery: true });
+  queue({ pieces, upTo: changes, since, recovery: changes > startUpUpTo, began: serialisationBegan });
 }
 
 function finished(): void {
@@ -280,7 +356,9 @@ function slice(pieces: Generator<string>, parts: string[]): void {
       return;
     }
   }
-  serialised(parts.join(''));
+  layout = runningLayout;
+  serialising = undefined;
+  serialised(parts);
   note(start);
   finished();
 }
@@ -290,22 +368,50 @@ function note(start: number): void {
   if (end - start > longest.end - longest.start) longest = { start, end };
 }
 
+let serialisationBegan: number | undefined;
+
 function beginSave(): void {
   scheduled = false;
   if (!requested) return;
   requested = false;
   if (restarts >= MAX_RESTARTS) {
     const start = performance.now();
+    serialisationBegan = start;
     running = undefined;
-    serialised(JSON.stringify(data));
+    serialised(serialiseNow());
     longest = { start, end: performance.now() };
     finished();
     return;
   }
   if (!running) longest = { start: 0, end: 0 };
-  const pieces = jsonPieces(data);
+  serialisationBegan = performance.now();
+  runningLayout = new Map();
+  const pieces = documentPieces(data, layout, takeChanged(), runningLayout, { stored: storage().held(MAIN_KEY) });
   running = pieces;
   slice(pieces, []);
+}
+
+/**
+ * Serialises the document as read, in slices while the page is idle, so that the first save
+ * after the start serialises only what it changed. Given up as soon as anything changes.
+ */
+export function prepareSaves(): void {
+  if (layout.size || running || requested) return;
+  const started = epoch;
+  const next: Layout = new Map();
+  const pieces = documentPieces(data, new Map(), () => 'all', next, { stored: storage().held(MAIN_KEY) });
+  const step = () => {
+    if (epoch !== started || running || requested || layout.size) return;
+    const start = performance.now();
+    while (performance.now() - start < SLICE_MS)
+      if (pieces.next().done) {
+        layout = next;
+        changedLists = new Map();
+        return;
+      }
+    nextTask(step);
+  };
+  nextTask(step);
 }
 
 /** Serialises and writes the current document in tasks of its own. */
@@ -319,12 +425,16 @@ export function requestWrite(): void {
   }
 }
 
-/** Persists the whole document. Every change anywhere ends with a call to it. */
-export function save(): void {
+/**
+ * Persists a change. Every change anywhere ends with a call to it, naming the entries of
+ * the document it changed; without a change the whole document counts as changed.
+ */
+export function save(change: DocumentChange = wholeDocument(data)): void {
   changes += 1;
   pendingSince ??= performance.now();
+  markChanged(change.lists, change.records);
   requestWrite();
-  notifySaved();
+  notifySaved(change);
 }
 
 /**
@@ -341,7 +451,7 @@ export function flushSave(): void {
   const start = performance.now();
   const since = pendingSince;
   pendingSince = undefined;
-  issue({ text: JSON.stringify(data), upTo: changes, since, recovery: true });
+  issue({ pieces: serialiseNow(), upTo: changes, since, recovery: changes > startUpUpTo });
   longest = { start, end: performance.now() };
   finished();
 }

@@ -1,4 +1,5 @@
 // The one in-memory document, the storage it lives in, and the current-user accessors.
+import type { DocumentChange, SaveListener } from './changes';
 import { memoryStore, type KeyValueStore } from './kv';
 import { fillSocialDefaults, loadDocument } from './normalise';
 import { packPricesByCurrency } from './tables';
@@ -9,29 +10,29 @@ export let data: StateDocument = loadDocument({});
 
 // Every listener hears every save (cloud upload, backup reminder, offline cache...); one
 // that throws neither stops the others nor the save.
-const saveListeners = new Set<() => void>();
-function afterSave(): void {
+const saveListeners = new Set<SaveListener>();
+function afterSave(change: DocumentChange): void {
   for (const listener of saveListeners) {
     try {
-      listener();
+      listener(change);
     } catch (error) {
       console.error('Kollekta save listener failed:', error);
     }
   }
 }
 
-/** Adds a listener called after every save; returns the function that removes it again. */
-export function addSaveListener(listener: () => void): () => void {
+/** Adds a listener called after every save with what it changed; returns the function that removes it again. */
+export function addSaveListener(listener: SaveListener): () => void {
   saveListeners.add(listener);
   return () => saveListeners.delete(listener);
 }
 
 /** Same as `addSaveListener`: a second hook no longer replaces the first. */
-export function onSave(hook: () => void): void {
+export function onSave(hook: SaveListener): void {
   addSaveListener(hook);
 }
-export function notifySaved(): void {
-  afterSave();
+export function notifySaved(change: DocumentChange): void {
+  afterSave(change);
 }
 
 export function useStorage(store: KeyValueStore): void {

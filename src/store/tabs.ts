@@ -83,7 +83,7 @@ const post = (message: Message) => channel?.postMessage(message);
 export function connectTabs(): void {
   onStoreEvents({
     stored: (generation, text) => {
-      if (othersSeen) post({ type: 'stored', key: MAIN_KEY, generation, text });
+      if (othersSeen) post({ type: 'stored', key: MAIN_KEY, generation, text: text() });
     },
   });
   if (typeof BroadcastChannel !== 'function' || channel) return;

@@ -117,6 +117,24 @@ export interface CollectionItem {
   [extra: string]: unknown;
 }
 
+/**
+ * What the collector's entry says about a copy: the fields the item editor, the manual add
+ * and imports write alike (the collection's `copyRecord` builds the copy from it).
+ */
+export interface CopyEntry {
+  cardId: string;
+  condition: string;
+  method: string;
+  cost: string | number | null | undefined;
+  /** Null for a copy of unknown cost whose entry names no currency. */
+  currency: string | null;
+  costBasisSource: string;
+  /** Written by the item editor only; the manual add leaves the field out. */
+  packCostAllocationPolicy?: string | null;
+  acquisitionDate: string;
+  notes: string;
+}
+
 export type BinderSlot = string | null;
 
 export interface BinderPage {
@@ -165,6 +183,8 @@ export interface StoredRecord {
 }
 
 export interface StateDocument {
+  /** The version of the document's shape it was written in (see schema.ts). */
+  schemaVersion?: number;
   users: User[];
   profiles: Profile[];
   sessions: UserSession[];

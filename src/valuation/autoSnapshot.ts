@@ -20,5 +20,5 @@ export function maybeAutoRecordValuationSnapshot(): void {
   if (!autoSnapshotDue(p, date, figures)) return;
   p.lastAutoValuationDate = date;
   data.valuationSnapshots.push(valuationSnapshot(figures, { id: uid(), ownerId: user.id, valuedAt: now() }, true));
-  save();
+  save({ lists: ['profiles', 'valuationSnapshots'] });
 }

@@ -21,14 +21,14 @@ export function recordValuation(): void {
   const user = me();
   if (!user) return;
   data.valuationSnapshots.push(valuationSnapshot(portfolioData(), { id: uid(), ownerId: user.id, valuedAt: now() }, false));
-  save();
+  save({ lists: ['valuationSnapshots'] });
   toast(RECORDED);
   render();
 }
 
 function chooseRange(days: number): void {
   data.analyticsRangeDays = days;
-  save();
+  save({ lists: ['analyticsRangeDays'] });
   render();
 }
 

@@ -19,7 +19,7 @@ export function addWant(cardId: string, options: { quiet?: boolean } = {}): void
     return;
   }
   data.wants.push(newWant(cardId, { id: uid(), ownerId: user.id, currency: profile()?.preferredCurrency || 'CAD', addedAt: now() }));
-  save();
+  save({ lists: ['wants'], records: { wants: [] } });
   if (!options.quiet) toast(addedText(printing.name));
 }
 
@@ -32,7 +32,7 @@ export function removeWant(wantId: string): void {
   const at = ownIndex(wantId);
   if (at < 0) return;
   data.wants.splice(at, 1);
-  save();
+  save({ lists: ['wants'], records: { wants: [] } });
   toast(REMOVED);
 }
 
@@ -48,7 +48,7 @@ export function checkOffWant(wantId: string): boolean {
   data.items.push(copyRecord({ id: uid(), ownerId: user.id, createdAt: stamp, updatedAt: stamp }, entry));
   wantsView.wantsRecentlyAcquired.add(want.cardId);
   data.wants.splice(at, 1);
-  save();
+  save({ lists: ['items', 'wants'], records: { items: [], wants: [] } });
   toast(acquiredText(card(want.cardId)?.name ?? ''));
   return true;
 }
@@ -60,6 +60,6 @@ export function placeAcquiredCopies(binder: Binder): void {
   const copies = placeableCopies(wantsView.wantsRecentlyAcquired, data.items, user.id);
   const placed = fillBinderWithItems(data, binder, copies, now(), uid);
   wantsView.wantsRecentlyAcquired.clear();
-  save();
+  save({ lists: ['binders', 'items'], records: { items: copies } });
   toast(placedText(placed, binder.name));
 }

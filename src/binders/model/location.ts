@@ -34,6 +34,11 @@ export function locationText(location: Location | undefined): string {
 }
 
 /** Empties every pocket in every binder that holds the id. */
+/** The binders with a pocket holding the copy. */
+export function bindersHolding(binders: readonly Binder[], itemId: string): Binder[] {
+  return binders.filter((b) => b.pages.some((p) => p.slots.includes(itemId)));
+}
+
 export function clearPockets(binders: readonly Binder[], itemId: string): void {
   for (const binder of binders)
     for (const page of binder.pages)

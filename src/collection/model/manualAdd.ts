@@ -56,7 +56,8 @@ export function manualAddCopies(values: ManualAddValues, target: PocketTarget | 
   }
   // Only these three: the remembered pack prices stay.
   rememberEntryDefaults(values);
-  save();
+  // Copies are only added.
+  save({ lists: ['items', 'binders', 'profiles'], records: { items: [], binders: spot ? [spot.binder] : [] } });
   const count = items.length;
   const message = `${count} collection ${count === 1 ? 'copy' : 'copies'} added${target ? ` and placed in position ${target.slot + 1}` : ''}`;
   return { ok: true, items, message };

@@ -1,6 +1,8 @@
 // The owned-copy record and its fixed choices. One record is one physical card: copies are
 // never merged into a quantity.
-import { toAmount, type CollectionItem } from '../../store';
+import { toAmount, type CollectionItem, type CopyEntry } from '../../store';
+
+export type { CopyEntry } from '../../store';
 
 export { CONDITIONS, METHODS } from '../../store';
 export const GRADING_COMPANIES = ['PSA', 'BGS', 'CGC', 'Other'] as const;
@@ -17,21 +19,6 @@ export interface Disposition {
   costBasis: string | number | null;
   costBasisCurrency: string;
   [extra: string]: unknown;
-}
-
-/** What the collector's entry says about a copy: the fields the item editor and the manual add write alike. */
-export interface CopyEntry {
-  cardId: string;
-  condition: string;
-  method: string;
-  cost: string | number | null | undefined;
-  /** Null for a copy of unknown cost whose entry names no currency. */
-  currency: string | null;
-  costBasisSource: string;
-  /** Written by the item editor only; the manual add leaves the field out. */
-  packCostAllocationPolicy?: string | null;
-  acquisitionDate: string;
-  notes: string;
 }
 
 /** The one way a copy record is built from an entry; a fresh copy starts in no binder. */

@@ -13,7 +13,7 @@ import {
   uid,
   type CollectionItem,
 } from '../../store';
-import { clearPockets, firstFreeSlot, placeInFirstEmpty } from '../../binders';
+import { bindersHolding, clearPockets, firstFreeSlot, placeInFirstEmpty } from '../../binders';
 import { copyRecord, PACK_POLICY_PREFIX } from './records';
 
 export const ALLOCATION_REFUSED =
@@ -73,6 +73,7 @@ export function saveItemForm(values: ItemFormValues, existing?: CollectionItem):
   const binder = values.binderId ? data.binders.find((b) => b.id === values.binderId && b.ownerId === user.id) : undefined;
   if (adding && binder && !firstFreeSlot(binder)) return { ok: false, message: BINDER_FULL };
 
+  const holders = existing ? bindersHolding(data.binders, existing.id) : [];
   if (existing) {
     clearPockets(data.binders, existing.id);
     existing.binderId = null;
@@ -117,7 +118,7 @@ export function saveItemForm(values: ItemFormValues, existing?: CollectionItem):
 
   const p = rememberEntryDefaults(values);
   if (p && allocation) p.defaults.packPriceByCurrency = { ...(p.defaults.packPriceByCurrency ?? {}), [values.currency]: allocationPrice };
-  save();
+  save({ lists: ['items', 'binders', 'profiles'], records: { items: written, binders: binder ? [...holders, binder] : holders } });
   return { ok: true, items: written, message: savedMessage(!adding, written.length) };
 }
 

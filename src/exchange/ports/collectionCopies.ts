@@ -2,22 +2,11 @@
 // exchange rates through this subsystem, and the collection's screens read valuation, so
 // the exchange imports neither: they provide these from their definitions instead.
 import { port } from '../../shell';
-import type { Binder, BinderPage, CollectionItem } from '../../store';
-
-export interface CopyFields {
-  cardId: string;
-  condition: string;
-  method: string;
-  cost: string | number | null | undefined;
-  currency: string | null;
-  costBasisSource: string;
-  acquisitionDate: string;
-  notes: string;
-}
+import type { Binder, BinderPage, CollectionItem, CopyEntry } from '../../store';
 
 export interface CollectionCopies {
   /** The collection's one way of building a copy record. */
-  copyRecord(stamps: { id: string; ownerId: string; createdAt: string; updatedAt: string }, entry: CopyFields): CollectionItem;
+  copyRecord(stamps: { id: string; ownerId: string; createdAt: string; updatedAt: string }, entry: CopyEntry): CollectionItem;
   /** The pocket of every placed copy. */
   locationIndex(binders: readonly Binder[]): Map<string, { binder: Binder; page: BinderPage; slot: number }>;
 }

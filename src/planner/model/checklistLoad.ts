@@ -76,6 +76,6 @@ export async function loadTcgDexSetChecklist(planner: SetPlanner): Promise<Check
   }
   const release = data.catalogSets.find((s) => sameRelease(planner, { setId: s.id, language: s.language, market: s.market }));
   if (release) release.catalogStatus = 'CARDS_LOADED';
-  save();
+  save({ lists: ['cards', 'catalogSets'] });
   return { added, setName };
 }
