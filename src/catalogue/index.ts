@@ -31,7 +31,7 @@ export { DETAIL_FAILED, earlyImportCatalogueEntry, importCardDetail, importCatal
 export { assetImage, catalogImage, isTrustedAssetAddress, type ImageQuality } from './images';
 export { cardThumb } from './thumb';
 export { RowWindow, WINDOW_ROWS } from './rowWindow';
-export { copyEditor, type CopyEditor } from './ports/copyEditor';
+export { copyEditor, type CopyEditor, type CopyEditorOptions } from './ports/copyEditor';
 export { printingPrice, type PrintingPrice } from './ports/pricePanel';
 export { fetchCardDetail, fetchCardList, fetchSetDetail, fetchSetList, TcgdexError, tcgdexUrl, type TcgdexCardBrief, type TcgdexSetBrief } from './tcgdex';
 export { cardIndexEntries, openCardIndex, replaceCardIndexLanguage, searchCardIndex, searchTerms } from './cardIndexStore';

@@ -7,7 +7,6 @@ import { scannerBulkMode } from './ports/scannerBulkMode';
 import { bulkReturn } from './bulkReturn';
 
 export { scannerBulkMode, type ScannerBulkMode } from './ports/scannerBulkMode';
-export { copyEditor, type CopyEditor } from './ports/copyEditor';
 
 export const subsystem: SubsystemDefinition = {
   name: 'scanning',
