@@ -1,16 +1,27 @@
 // Keeps the shipped card index off the page's thread: fetching and parsing 19 MB of JSON
 // there would hold the page for a quarter of a second, and keeping it would cost the page
 // tens of megabytes. The worker reads the file once, keeps it and answers each search with
-// its hits only.
-import { parseCardIndex, type CardIndexEntry } from './model/cardIndexFile';
-import { answerIndexRequest, entriesByLanguage, type IndexAnswer, type IndexAsk } from './model/indexRequests';
+// its hits only. Each language's entries are checked when a search first asks for them.
+import { parseEntries, rawEntriesByLanguage, type CardIndexEntry } from './model/cardIndexFile';
+import { answerIndexRequest, type IndexAnswer, type IndexAsk } from './model/indexRequests';
 
-let index: Promise<Map<string, CardIndexEntry[]>> | undefined;
+let index: Promise<Map<string, unknown[]>> | undefined;
+const checked = new Map<string, CardIndexEntry[]>();
 
-async function load(url: string, name: string): Promise<Map<string, CardIndexEntry[]>> {
+async function load(url: string, name: string): Promise<Map<string, unknown[]>> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${name} could not be loaded (${response.status})`);
-  return entriesByLanguage(parseCardIndex(await response.json()));
+  return rawEntriesByLanguage(await response.json());
+}
+
+function entriesOf(raw: Map<string, unknown[]>, language: string): CardIndexEntry[] {
+  let entries = checked.get(language);
+  if (!entries) {
+    entries = parseEntries(raw.get(language) ?? []);
+    checked.set(language, entries);
+    raw.delete(language);
+  }
+  return entries;
 }
 
 const post = (answer: IndexAnswer) => self.postMessage(answer);
@@ -19,10 +30,12 @@ self.onmessage = async (event: MessageEvent<IndexAsk>) => {
   const { id, url, name, request } = event.data;
   try {
     index ??= load(url, name);
-    const byLanguage = await index;
-    post({ id, kind: 'hits', entries: answerIndexRequest((language) => byLanguage.get(language) ?? [], request) });
+    const raw = await index;
+    // Asked without a request when the picker opens: the file is read before the first search.
+    if (!request) return;
+    post({ id, kind: 'hits', entries: answerIndexRequest((language) => entriesOf(raw, language), request) });
   } catch (error) {
     // A file that failed once fails for the whole run, as on the page.
-    post({ id, kind: 'error', message: error instanceof Error ? error.message : String(error) });
+    if (request) post({ id, kind: 'error', message: error instanceof Error ? error.message : String(error) });
   }
 };

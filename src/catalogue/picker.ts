@@ -9,7 +9,7 @@ import { englishSets, setCountText, setSuggestions } from './model/setChoices';
 import { entryArt, reviewCataloguePrinting, type PrintingChosen } from './printingReview';
 import { catalogueSetName, ensurePlannerReferenceLibrary } from './setLibrary';
 import { setFacts } from './lookup';
-import { searchShippedIndex, type CardIndexEntry } from './shipped';
+import { prepareShippedIndex, searchShippedIndex, type CardIndexEntry } from './shipped';
 import { ensureCollectorTotals } from './totals';
 
 export const NO_PICKER_MATCH = 'No cards match. Try the card name, collector number, or add a set filter.';
@@ -48,6 +48,8 @@ export async function catalogueCardPicker(choose: PrintingChosen, prefill: Picke
   query.focus();
   query.select();
   form.addEventListener('submit', (e) => e.preventDefault());
+  // The index takes a moment to read: it is read while the collector types.
+  prepareShippedIndex();
 
   await Promise.all([ensureCollectorTotals().catch(() => undefined), ensurePlannerReferenceLibrary().catch(() => undefined)]);
   if (!dialog.isConnected) return;
