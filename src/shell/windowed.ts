@@ -48,6 +48,8 @@ export class WindowedList<T> {
   private offsets: LineOffsets | undefined;
   /** False once `show` gave rows the DOM does not hold yet. */
   private current = false;
+  /** The list changed size on its own (a row grew as its picture arrived): measure again. */
+  private resized = false;
   private readonly onScroll = () => this.schedule();
   private readonly onFocusIn = (event: FocusEvent) => this.remember(event.target);
   private readonly resize?: ResizeObserver;
@@ -62,7 +64,10 @@ export class WindowedList<T> {
     addEventListener('resize', this.onScroll);
     document.addEventListener('focusin', this.onFocusIn);
     if (typeof ResizeObserver === 'function') {
-      this.resize = new ResizeObserver(() => this.schedule());
+      this.resize = new ResizeObserver(() => {
+        this.resized = true;
+        this.schedule();
+      });
       this.resize.observe(options.list);
     }
   }
@@ -176,8 +181,12 @@ export class WindowedList<T> {
     const start = view.first * this.lanes;
     const end = Math.min(this.items.length, view.last * this.lanes);
     const focusWasInside = this.focusedKey !== undefined && list.contains(document.activeElement);
-    // The same rows as drawn: a scroll within the margin, or the pass after measuring.
-    if (!this.current || start !== this.range.start || end !== this.range.end)
+    // The same rows as drawn (a scroll within the margin, or the pass after measuring) are
+    // not drawn again, nor measured unless the list changed size.
+    const same = this.current && start === this.range.start && end === this.range.end;
+    const remeasure = !same || this.resized;
+    this.resized = false;
+    if (!same)
       render(
         repeat(this.items.slice(start, end), key, (item, i) => row(item, start + i)),
         list,
@@ -187,7 +196,7 @@ export class WindowedList<T> {
     list.style.paddingTop = `${view.before}px`;
     list.style.paddingBottom = `${Math.max(0, view.after - (view.after ? this.gap : 0))}px`;
     this.keepFocus(focusWasInside);
-    return this.measure(start, end);
+    return remeasure && this.measure(start, end);
   }
 
   private measure(start: number, end: number): boolean {
