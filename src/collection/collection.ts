@@ -1,6 +1,6 @@
 // The Collection screen (route `collection`): one row per physical copy, with search,
 // filters, sort orders and list or grid view.
-import { html, nothing, render as draw } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { openCardPicker } from '../catalogue';
 import { sealedProducts } from '../sealed';
