@@ -145,6 +145,7 @@ describe('set planner', () => {
     }
     expect(await mew.count()).toBe(1);
     expect(await mew.locator('strong').textContent()).toBe('Mew <img src=x onerror="window.__pwned=1">');
+    if (shots) await page.screenshot({ path: `${shots}/planner-list-view.png` });
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await accessible(page, 'planner-list-view');
 
