@@ -42,21 +42,19 @@ let drawn: { list: GrowingList<ChecklistRow>; key: string } | undefined;
 
 /**
  * Draws the rows near the viewport into the list view in the page. The rows reached stay as
- * they were while the same planner with the same rows is drawn again (a selection, a load);
- * another planner or another row count starts from the first rows.
+ * they were while the same planner with the same rows is drawn again (a selection, a load,
+ * a turn to the binder view and back); another planner or another row count starts from the
+ * first rows.
  */
 export function showListRows(plannerId: string, rows: readonly ChecklistRow[]): void {
   const host = document.querySelector<HTMLElement>('.planner-list .planner-rows');
-  if (!host) {
-    drawn?.list.stop();
-    drawn = undefined;
-    return;
-  }
   const key = `${plannerId}:${rows.length}`;
-  if (drawn?.list.list !== host) {
-    drawn?.list.stop();
+  const reached = drawn?.key === key ? drawn.list.reached : 0;
+  if (drawn && drawn.list.list !== host) drawn.list.stop();
+  if (!host) return;
+  if (drawn?.list.list !== host)
     drawn = {
-      key: '',
+      key,
       list: new GrowingList<ChecklistRow>({
         list: host,
         more: host.nextElementSibling as HTMLElement,
@@ -66,7 +64,6 @@ export function showListRows(plannerId: string, rows: readonly ChecklistRow[]): 
         row: listRow,
       }),
     };
-  }
-  drawn.list.show(rows, drawn.key === key ? drawn.list.reached : 0);
   drawn.key = key;
+  drawn.list.show(rows, reached);
 }

@@ -155,6 +155,7 @@ export class WindowedList<T> {
         this.unit = undefined;
       }
       this.offsets = undefined;
+      this.resized = true;
       this.width = width;
       const style = getComputedStyle(list);
       this.gap = parseFloat(style.rowGap) || 0;
