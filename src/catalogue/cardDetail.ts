@@ -6,6 +6,7 @@ import { card, languageName } from '../store';
 import { catalogImage } from './images';
 import { copyEditor } from './ports/copyEditor';
 import { printingPrice } from './ports/pricePanel';
+import { printingWants } from './ports/printingWants';
 import { cardThumb } from './thumb';
 
 function fact(label: string, value: string): TemplateResult {
@@ -35,6 +36,7 @@ export function cardDetail(): void {
         ${printingPrice.use.pricePanel(p)}
         <div class="actions">
           <button type="button" class="primary" @click=${() => copyEditor.use.openCopyEditor(p.id)}>Add to collection</button>
+          <button type="button" class="secondary" @click=${() => printingWants.use.addToWants(p.id)}>Add to want list</button>
           <button type="button" class="secondary" @click=${() => {
             nav.selectedSetKey = `${p.setId}:${p.language}`;
             navigate('set');

@@ -32,6 +32,7 @@ export { assetImage, catalogImage, isTrustedAssetAddress, type ImageQuality } fr
 export { cardThumb } from './thumb';
 export { copyEditor, type CopyEditor, type CopyEditorOptions } from './ports/copyEditor';
 export { printingPrice, type PrintingPrice } from './ports/pricePanel';
+export { printingWants, type PrintingWants } from './ports/printingWants';
 export { fetchCardDetail, fetchCardList, fetchSetDetail, fetchSetList, TcgdexError, tcgdexUrl, type TcgdexCardBrief, type TcgdexSetBrief } from './tcgdex';
 export { cardIndexEntries, openCardIndex, replaceCardIndexLanguage, searchCardIndex, searchTerms } from './cardIndexStore';
 export { catalogueAvailable, downloadCardIndex } from './download';

@@ -18,6 +18,11 @@ export async function openItemModal(cardId: string, options: CopyEditorOptions =
   itemModal(cardId, null, { fromScanner: Boolean(options.fromScanner) });
 }
 
+/** The card information dialog of a printing (loaded when first opened); the want list opens it too. */
+export async function cardInfoModal(cardId: string): Promise<void> {
+  (await import('./cardInfoModal')).cardInfoModal(cardId);
+}
+
 export const subsystem: SubsystemDefinition = {
   name: 'collection',
   routes: [

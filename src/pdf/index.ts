@@ -20,6 +20,7 @@ export {
 } from './actions';
 export { openDocumentAlert, type AlertDocumentPorts, type DocumentAlert } from './model/alertDocuments';
 export { pocketCopies, type PocketCopy } from './model/divider';
+export { comparableNumber, naturalCompare } from './model/numbers';
 export type { ChecklistPrinting, PlannedSet } from './model/missingCards';
 export type { GridLayout, PlaceholderPrinting } from './model/placeholders';
 export type { FxSource, ValuationFigures, ValuedCopy, ValuedSealed } from './model/valuation';

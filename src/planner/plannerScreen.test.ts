@@ -116,10 +116,14 @@ describe('the planner screen', () => {
     expect(data.items).toHaveLength(1);
   });
 
-  it('an unknown planner opens the Binders screen; without the want list, wants say so', () => {
+  it('an unknown planner opens the Binders screen; "Add missing to wants" wants each missing card once', () => {
+    data.items.push({ id: 'mine', ownerId: me()!.id, cardId: 'ten-2' });
     open('p10');
     button('Add missing to wants')!.click();
-    expect(text('#toasts')).toContain('The want list is not available yet.');
+    button('Add missing to wants')!.click();
+    expect(data.wants.map((w) => w.cardId)).toEqual(['ten-1', 'ten-3', 'ten-4', 'ten-5', 'ten-6', 'ten-7', 'ten-8', 'ten-9', 'ten-10']);
+    // The bulk action adds quietly: no toast per card, and none for the repeats.
+    expect(text('#toasts')).toBe('');
     open('gone');
     expect(nav.route).toBe('binders');
   });

@@ -18,6 +18,7 @@ const doc = {
     { id: 'c', ownerId: owner, cardId: 'pv-en-promo-027', condition: 'LP', acquisitionCost: null, acquisitionCurrency: 'EUR', createdAt: '2024-02-01T00:00:00.000Z' },
     { id: 'd', ownerId: owner, cardId: 'pv-en-151-006', condition: 'LP', acquisitionCost: '520', acquisitionCurrency: 'EUR', createdAt: '2024-02-02T00:00:00.000Z' },
   ],
+  wants: [{ id: 'w', ownerId: owner, cardId: 'pv-ja-sv3-066', quantity: 1, priority: 'HIGH', targetPrice: 3000, targetCurrency: 'JPY', notes: '', addedAt: '2024-01-01T00:00:00.000Z' }],
 };
 const seed = `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))}); }`;
 
@@ -129,6 +130,11 @@ describe('every screen at phone and desktop width', () => {
     await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog', { name: 'More' }).waitFor();
     await check(page, 'more', theme, found);
+    await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: 'Wants' }).click();
+    await page.locator('.want-row').first().waitFor();
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await check(page, 'wants', theme, found);
+    await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: 'Profile' }).click();
     await page.locator('main h1', { hasText: 'Profile' }).waitFor();
     await check(page, 'profile', theme, found);

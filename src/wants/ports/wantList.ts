@@ -1,5 +1,5 @@
-// Adding a printing to the want list, asked for by the set planner. Until the want list is
-// built the port is not provided and callers say so instead of adding anything.
+// Adding a printing to the want list, asked for by the set planner. The want list provides it
+// from its definition; until then callers say the want list is not available.
 import { port } from '../../shell';
 import { toast } from '../../store';
 
