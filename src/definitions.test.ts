@@ -84,6 +84,7 @@ describe('drawn from the definitions', () => {
     const bar = [...document.querySelectorAll('.topbar-actions button')].map((b) => b.textContent?.trim());
     expect(bar).toEqual(['Alerts', 'Download cards', 'Sign in', 'Log out', 'Menu']);
     const sections = [...document.querySelectorAll('main section h2')].map((h) => h.textContent);
-    expect(sections).toEqual(['Preferences', 'Collection backup', 'Cloud account', 'Market prices']);
+    // The cloud account (not connected) and then the market prices.
+    expect(sections).toEqual(['Preferences', 'Collection backup', 'Save across devices', 'Refresh owned card prices']);
   });
 });

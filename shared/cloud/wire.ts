@@ -160,3 +160,20 @@ export interface MarketRefreshAnswer {
   /** Every row of the batch that has no entry in this answer, in the order sent. */
   unpriced: UnpricedRow[];
 }
+
+/**
+ * The rows of `request` that the answer lists as BATCH_FULL, as the next batch of the same
+ * refresh; null when every row was priced or has no price.
+ */
+export function rowsToSendAgain(request: MarketRefreshRequest, answer: MarketRefreshAnswer): MarketRefreshRequest | null {
+  const again = (kind: 'card' | 'sealed') =>
+    new Set(answer.unpriced.filter((u) => u.kind === kind && u.reason === 'BATCH_FULL').map((u) => u.id));
+  const cards = again('card');
+  const sealed = again('sealed');
+  if (!cards.size && !sealed.size) return null;
+  return {
+    cards: request.cards.filter((c) => cards.has(c.tcgdexId)),
+    sealed: request.sealed.filter((s) => sealed.has(s.sealedItemId)),
+    refreshSessionId: answer.refreshSessionId,
+  };
+}

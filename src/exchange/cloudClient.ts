@@ -13,9 +13,10 @@ import {
   readStoredSnapshot,
 } from '../../shared/cloud/answers';
 import { isPlainObject } from '../../shared/cloud/plain';
-import { canCompress, gzip } from './cloudClientGzip';
+import { canCompress, gzip, gzipBlobHere } from './cloudClientGzip';
 import {
   PATHS,
+  rowsToSendAgain,
   SNAPSHOT_MAX_BYTES,
   snapshotTooLarge,
   type AuthAnswer,
@@ -47,6 +48,8 @@ export type {
   UnpricedRow,
 } from '../../shared/cloud/wire';
 
+export { rowsToSendAgain };
+
 export interface CloudOptions {
   /** Service origin; the build's default address when absent. */
   base?: string;
@@ -60,7 +63,7 @@ export interface CloudFetchOptions extends CloudOptions {
   /** Sent as JSON. */
   body?: unknown;
   /** Sent as they stand, in place of `body`. */
-  bytes?: Uint8Array;
+  bytes?: Uint8Array | Blob;
   headers?: Record<string, string>;
 }
 
@@ -90,7 +93,7 @@ interface Sent {
   method: string;
   headers: Record<string, string>;
   body?: unknown;
-  bytes?: Uint8Array;
+  bytes?: Uint8Array | Blob;
 }
 
 /** One request; the parsed answer, or null for an empty one. Network errors pass through with their own text. */
@@ -162,6 +165,8 @@ export async function getSnapshot(options: CloudOptions): Promise<Record<string,
 export interface PutSnapshotOptions extends CloudOptions {
   /** The service's size limit; its default when absent. */
   maxBytes?: number;
+  /** Compresses a body; on the calling thread when absent. */
+  compress?: (body: Blob) => Promise<Blob>;
 }
 
 /**
@@ -179,6 +184,19 @@ export async function putSnapshot(snapshot: Record<string, unknown>, options: Pu
   return readSnapshotPutAnswer(await cloudFetch(PATHS.snapshot, sent));
 }
 
+/**
+ * Uploads the document's JSON text, already made (in slices, by the caller), gzip-compressed
+ * where the platform can.
+ */
+export async function putSnapshotText(json: Blob, options: PutSnapshotOptions): Promise<SnapshotPutAnswer> {
+  const limit = options.maxBytes ?? SNAPSHOT_MAX_BYTES;
+  if (json.size > limit) throw new CloudError(snapshotTooLarge(limit), 0);
+  const sent: CloudFetchOptions = canCompress()
+    ? { ...options, method: 'PUT', bytes: await (options.compress ?? gzipBlobHere)(json), headers: { 'content-encoding': 'gzip' } }
+    : { ...options, method: 'PUT', bytes: json };
+  return readSnapshotPutAnswer(await cloudFetch(PATHS.snapshot, sent));
+}
+
 /** Today's exchange rates; needs no account and sends no headers. */
 export async function fxRates(options: Omit<CloudOptions, 'token'> = {}): Promise<FxRates> {
   return read(readFxRates, await send(PATHS.fxRates, { method: 'GET', headers: {} }, options, REQUEST_FAILED));
@@ -191,21 +209,3 @@ export const marketReferenceEntry = readMarketReferenceEntry;
 export async function refreshMarketReference(request: MarketRefreshRequest, options: CloudOptions): Promise<MarketRefreshAnswer> {
   return read(readMarketRefreshAnswer, await cloudFetch(PATHS.marketRefresh, { ...options, method: 'POST', body: request }));
 }
-
-/**
- * The rows of `request` that the answer lists as BATCH_FULL, as the next batch of the same
- * refresh; null when every row was priced or has no price.
- */
-export function rowsToSendAgain(request: MarketRefreshRequest, answer: MarketRefreshAnswer): MarketRefreshRequest | null {
-  const again = (kind: 'card' | 'sealed') =>
-    new Set(answer.unpriced.filter((u) => u.kind === kind && u.reason === 'BATCH_FULL').map((u) => u.id));
-  const cards = again('card');
-  const sealed = again('sealed');
-  if (!cards.size && !sealed.size) return null;
-  return {
-    cards: request.cards.filter((c) => cards.has(c.tcgdexId)),
-    sealed: request.sealed.filter((s) => sealed.has(s.sealedItemId)),
-    refreshSessionId: answer.refreshSessionId,
-  };
-}
-

@@ -27,3 +27,8 @@ export async function gzip(bytes: Uint8Array): Promise<Uint8Array> {
   }
   return out;
 }
+
+/** A gzip-compressed copy of the body, compressed as a stream on the calling thread. */
+export function gzipBlobHere(body: Blob): Promise<Blob> {
+  return new Response(body.stream().pipeThrough(new CompressionStream('gzip'))).blob();
+}

@@ -1,20 +1,24 @@
 // Data exchange: CSV, backups and file hand-over, the cloud account and the cloud service
-// client (`cloudClient.ts`). Built: the client, file hand-over (`saveFileForUser`), the backup
-// file, CSV export and import, and the profile's "Collection backup" section. The cloud button
-// and the cloud section say plainly that the rest is not available yet.
+// client (`cloudClient.ts`). See CONTEXT.md.
 import './exchange.css';
 import { nothing } from 'lit-html';
 import { settings } from '../settings';
-import { plannedSection, type SubsystemDefinition } from '../shell';
+import { provision, render, type SubsystemDefinition } from '../shell';
 import { backupSection } from './backupSection';
+import { cloudTokenStored, readCloudToken } from './cloudAccount';
 import { cloudButton } from './cloudButton';
+import { cloudAccountModal } from './cloudDialog';
+import { cloudSection } from './cloudSection';
+import { queueCloudSync, resumeCloudSync } from './cloudSync';
 import { cloudSession } from './ports/cloudSession';
 import { valuationDocument } from './ports/valuationDocument';
 import { restoreFromFile } from './restoreApp';
 
 export { cloudSession, type CloudSession } from './ports/cloudSession';
 export { collectionCopies, copyMarketValues, type CollectionCopies, type CopyMarketValues } from './ports/collectionCopies';
-export { fxRates } from './cloudClient';
+export { fxRates, type MarketRefreshAnswer, type MarketRefreshCardRow, type MarketRefreshRequest, type MarketRefreshSealedRow } from './cloudClient';
+export { cloudHomeBanner } from './cloudSection';
+export { refreshBatch } from './cloudRefresh';
 export { valuationDocument, type ValuationDocument } from './ports/valuationDocument';
 export { saveFileForUser, NATIVE_FALLBACK_WARNING } from './saveFile';
 export { blobToBase64 } from './model/base64';
@@ -39,10 +43,21 @@ export const subsystem: SubsystemDefinition = {
           importCsv,
         }),
     },
-    {
-      order: 20,
-      draw: () => (settings.cloudAccountsEnabled ? plannedSection('Cloud account', 'Cloud backup and sync are coming in a later version.') : nothing),
-    },
+    { order: 20, draw: () => (settings.cloudAccountsEnabled ? cloudSection() : nothing) },
   ],
+  provides: [
+    provision(cloudSession, {
+      stored: cloudTokenStored,
+      signedIn: () => settings.cloudAccountsEnabled && cloudTokenStored(),
+      openSignIn: cloudAccountModal,
+    }),
+  ],
+  // Works with or without word of what changed: the whole document is uploaded either way.
+  onSave: [() => queueCloudSync()],
+  startUp: async () => {
+    await readCloudToken();
+    resumeCloudSync(render);
+    render();
+  },
   cloudSessionStored: () => cloudSession.use.stored(),
 };

@@ -17,3 +17,5 @@ export * from './util';
 export { fixturePrintings } from './fixtures';
 export { foldText, searchWords, slug } from '../text';
 export * from './limits';
+export * from './secrets';
+export { jsonPieces } from './serialize';

@@ -5,19 +5,20 @@
 import { copyMarketValues } from '../exchange';
 import { printingPrice } from '../catalogue';
 import { card } from '../store';
-import { plannedSection, provision, render, type SubsystemDefinition } from '../shell';
+import { provision, render, type SubsystemDefinition } from '../shell';
 import { maybeAutoRecordValuationSnapshot } from './autoSnapshot';
 import { startMarketLoads } from './load';
 import { fxConvert, itemMarketReference, marketReference } from './market';
 import { gradedNeedsPriceUpdate } from './model/manualPrices';
 import { pricePanel, showComps } from './pricePanel';
+import { watchAutoRefresh } from './refresh';
+import { refreshSection } from './refreshSection';
 import { copyValues } from './ports/copyValues';
 import { exchangeRates } from './ports/exchangeRates';
 import { manualPriceReview } from './ports/manualPriceReview';
 
 export { copyValues, NOT_AVAILABLE, type CopyValues, type MarketQuote } from './ports/copyValues';
 export { exchangeRates, type ExchangeRates } from './ports/exchangeRates';
-export { homeBanner, type HomeBanner } from './ports/homeBanner';
 export { manualPriceReview, type ManualPriceReview } from './ports/manualPriceReview';
 export {
   baseIndexArrived,
@@ -52,10 +53,12 @@ export const subsystem: SubsystemDefinition = {
   ],
   afterDrawing: [{ name: 'daily valuation snapshot', order: 10, kind: 'background', run: maybeAutoRecordValuationSnapshot }],
   // Once every load has settled the day's snapshot may be due, even when the last one drew nothing.
-  startUp: () => startMarketLoads(render).then(maybeAutoRecordValuationSnapshot),
-  profileSections: [
-    { order: 30, draw: () => plannedSection('Market prices', 'Refreshing owned card prices through the cloud account above is coming in a later version.') },
-  ],
+  startUp: () => {
+    const loads = startMarketLoads(render);
+    watchAutoRefresh(loads);
+    return loads.then(maybeAutoRecordValuationSnapshot);
+  },
+  profileSections: [{ order: 30, draw: refreshSection }],
   provides: [
     provision(copyValues, { itemMarketReference, marketReference: (cardId) => marketReference(card(cardId)), showComps }),
     provision(copyMarketValues, {

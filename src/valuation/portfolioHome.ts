@@ -9,7 +9,7 @@ import { plural, signedMoney } from './format';
 import { priceFreshness } from './model/freshness';
 import { historyRows, RANGES, rangeDays, valuationSnapshot } from './model/history';
 import { priceRetrievedAt } from './market';
-import { homeBanner } from './ports/homeBanner';
+import { cloudHomeBanner } from '../exchange';
 import { hasKnownCost, type PortfolioFigures, type PricedCopy } from './model/portfolio';
 import { portfolioChart } from './portfolioChart';
 import { binderValues, biggestMovers, valueDrivers, type Mover } from './model/ranking';
@@ -187,5 +187,5 @@ export function portfolioHome(): void {
 
 /** The route `home`: the dashboard, with the cloud account's invitation above it when there is one. */
 export function home(): void {
-  layout(html`${homeBanner.use.draw()}${portfolioContent()}`);
+  layout(html`${cloudHomeBanner()}${portfolioContent()}`);
 }

@@ -191,7 +191,7 @@ describe('profile preferences', () => {
     await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('heading', { level: 1, name: 'Profile' }).waitFor();
-    expect(await page.locator('main h2').allTextContents()).toEqual(['Preferences', 'Collection backup', 'Cloud account', 'Market prices']);
+    expect(await page.locator('main h2').allTextContents()).toEqual(['Preferences', 'Collection backup', 'Save across devices', 'Refresh owned card prices']);
     const list = (name: string) => page.getByRole('combobox', { name, exact: true });
     expect(await list('Preferred display currency').getAttribute('name')).toBe('currency');
     expect(await page.getByRole('searchbox', { name: 'Preferred display currency', exact: true }).count()).toBe(1);

@@ -1,5 +1,5 @@
-// The cloud account as the rest of the app asks about it. Until sign-in is built nobody is
-// signed in, no session is stored, and "Sign in" says plainly that it is not available.
+// The cloud account as the rest of the app asks about it, provided by this subsystem's
+// definition. Without it nobody is signed in and "Sign in" says plainly that it is not available.
 import { html } from 'lit-html';
 import { modal, port } from '../../shell';
 

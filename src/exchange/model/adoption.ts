@@ -1,0 +1,58 @@
+// Making the device's collection the cloud account's: the local collector's id becomes the
+// account's everywhere, the account's user keeps no password credential, and the one
+// session left is the cloud account's.
+import type { CloudAccount } from '../../../shared/cloud/wire';
+import type { StateDocument } from '../../store';
+import { withoutCredentials } from './cloudSnapshot';
+
+export interface Stamps {
+  now: string;
+  newId(): string;
+}
+
+/** Every string equal to `from`, at any depth, becomes `to`; answers how many changed. */
+export function replaceEverywhere(value: unknown, from: string, to: string): number {
+  let changed = 0;
+  const stack: unknown[] = [value];
+  while (stack.length) {
+    const node = stack.pop();
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (v === from) {
+          node[i] = to;
+          changed += 1;
+        } else if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+    } else if (typeof node === 'object' && node !== null) {
+      const record = node as Record<string, unknown>;
+      for (const key of Object.keys(record)) {
+        const v = record[key];
+        if (v === from) {
+          record[key] = to;
+          changed += 1;
+        } else if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+    }
+  }
+  return changed;
+}
+
+export function adoptLocalCollectionForCloud(doc: StateDocument, account: CloudAccount, stamps: Stamps): void {
+  const localId = doc.sessions.find((s) => s.active)?.userId;
+  if (localId && localId !== account.id) replaceEverywhere(doc, localId, account.id);
+  const at = doc.users.findIndex((u) => u.id === account.id);
+  const user = withoutCredentials(at >= 0 ? doc.users[at]! : { id: account.id, email: account.email, createdAt: stamps.now });
+  user.email = account.email;
+  if (at >= 0) doc.users[at] = user;
+  else doc.users.push(user);
+  if (!doc.profiles.some((p) => p.userId === account.id)) {
+    doc.profiles.push({
+      userId: account.id,
+      displayName: account.displayName || 'Collector',
+      preferredCurrency: 'CAD',
+      defaults: { condition: 'NM', currency: 'CAD', method: 'Purchased' },
+    });
+  }
+  doc.sessions = [{ id: stamps.newId(), userId: account.id, active: true, cloud: true }];
+}

@@ -1,0 +1,19 @@
+// The cloud copy: the whole document without its sign-in sessions and without any password
+// credential, so neither leaves the device.
+import type { StateDocument, User } from '../../store';
+
+const CREDENTIALS = ['password', 'passwordHash', 'passwordSalt'] as const;
+
+export function withoutCredentials(user: User): User {
+  const copy = { ...user };
+  for (const field of CREDENTIALS) delete copy[field];
+  return copy;
+}
+
+/**
+ * What is uploaded, sharing every list but two with the document: it is serialised at once
+ * (in slices that stop at the next change), so no deep copy is needed.
+ */
+export function cloudSnapshotView(doc: StateDocument): Record<string, unknown> {
+  return { ...doc, sessions: [], users: doc.users.map(withoutCredentials) };
+}
