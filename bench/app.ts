@@ -11,6 +11,8 @@ import { startStaticServer } from '../scripts/serve.mjs';
 
 export interface ServedApp {
   url: string;
+  /** The built files served. */
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -24,6 +26,7 @@ export function servedApp(): Promise<ServedApp> {
     const server = (await startStaticServer({ root: outDir, port: 0 })) as ServedApp;
     return {
       url: server.url,
+      outDir,
       close: async () => {
         // The next benchmark that asks builds and serves anew.
         served = undefined;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definitions } from './definitions';
 import {
   closeModal,
@@ -72,7 +72,9 @@ describe('drawn from the definitions', () => {
     await preloadScreen('collection');
     nav.route = 'sealed';
     render();
-    expect([nav.route, data.collectionSection, document.querySelector('main h1')?.textContent]).toEqual(['collection', 'sealed', 'Sealed products']);
+    // The sealed half's own screen loads the first time it is drawn.
+    await vi.waitFor(() => expect(document.querySelector('main h1')?.textContent).toBe('Collection · sealed products'), { timeout: 10_000 });
+    expect([nav.route, data.collectionSection]).toEqual(['collection', 'sealed']);
   });
 
   it('draws the top bar actions and profile sections in their declared order', async () => {

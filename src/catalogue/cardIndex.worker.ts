@@ -8,8 +8,16 @@ import { answerIndexRequest, type IndexAnswer, type IndexAsk } from './model/ind
 let index: Promise<Map<string, unknown[]>> | undefined;
 const checked = new Map<string, CardIndexEntry[]>();
 
+/** No answer at all (no connection): the next search tries again. */
+class Unreachable extends Error {}
+
 async function load(url: string, name: string): Promise<Map<string, unknown[]>> {
-  const response = await fetch(url);
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch {
+    throw new Unreachable(`${name} could not be reached`);
+  }
   if (!response.ok) throw new Error(`${name} could not be loaded (${response.status})`);
   return rawEntriesByLanguage(await response.json());
 }
@@ -35,7 +43,9 @@ self.onmessage = async (event: MessageEvent<IndexAsk>) => {
     if (!request) return;
     post({ id, kind: 'hits', entries: answerIndexRequest((language) => entriesOf(raw, language), request) });
   } catch (error) {
-    // A file that failed once fails for the whole run, as on the page.
-    if (request) post({ id, kind: 'error', message: error instanceof Error ? error.message : String(error) });
+    // A bad file fails for the whole run, as on the page; a missing connection only this once.
+    const unreachable = error instanceof Unreachable;
+    if (unreachable) index = undefined;
+    if (request) post({ id, kind: 'error', message: error instanceof Error ? error.message : String(error), unreachable });
   }
 };

@@ -1,21 +1,25 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { data } from '../store';
+import { settings } from '../settings';
 import { fixtureCardTotal } from '../../tests/standins/tcgdexFixtures';
 import { freshRun, useLocalServices } from '../../tests/support/catalogue';
 import {
   CARD_INDEX_DB,
+  CARD_INDEX_OFFLINE,
+  CardIndexUnavailable,
   cardIndexEntries,
   openCardIndex,
   replaceCardIndexLanguage,
   searchCardIndex,
+  searchPickerIndex,
   searchTerms,
   useCardIndexFactory,
 } from './cardIndexStore';
 import { catalogueAvailable, downloadCardIndex } from './download';
 import { collectorTotals } from './model/numbers';
 import { tcgdexLanguages } from './model/languages';
-import { CARD_INDEX_FILE } from './shipped';
+import { CARD_INDEX_FILE, getEarlyBundledCatalogue } from './shipped';
 
 const en = tcgdexLanguages[0]!;
 const fr = tcgdexLanguages[3]!;
@@ -196,5 +200,50 @@ describe('catalogueAvailable', () => {
   ])('status %s → %s', (status, expected) => {
     data.catalogueIndex = status ? { status } : {};
     expect(catalogueAvailable()).toBe(expected);
+  });
+});
+
+describe('searching with no connection', () => {
+  const mutable = settings as { catalogDataBase: string };
+  let reachable = '';
+  const goOffline = () => {
+    reachable = mutable.catalogDataBase;
+    // Nothing listens on the discard port: the included file cannot be reached.
+    mutable.catalogDataBase = 'http://127.0.0.1:9';
+  };
+  afterEach(() => {
+    if (reachable) mutable.catalogDataBase = reachable;
+    reachable = '';
+  });
+  const picker = { kind: 'picker' as const, query: 'pikachu', set: '', sets: { names: {}, totals: {} } };
+
+  it('the picker reads the downloaded English records', async () => {
+    await replaceCardIndexLanguage(en, [{ id: 'sv03.5-025', name: 'Pikachu', localId: '025' }, { id: 'sv03.5-006', name: 'Charizard ex', localId: '006' }]);
+    goOffline();
+    expect((await searchPickerIndex(picker)).map((e) => e.id)).toEqual(['sv03.5-025']);
+  });
+
+  it.each([
+    ['the picker', () => searchPickerIndex(picker)],
+    ['the index search', () => searchCardIndex('en', 'pikachu')],
+  ])('%s says plainly when neither the store nor the included file is there', async (_, search) => {
+    goOffline();
+    const failure = await search().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CardIndexUnavailable);
+    expect((failure as Error).message).toBe(CARD_INDEX_OFFLINE);
+  });
+
+  it('a broken included file is no missing connection: the picker reports it as it was', async () => {
+    local.files.files.set(CARD_INDEX_FILE, { status: 500 });
+    const failure = await searchPickerIndex(picker).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(CardIndexUnavailable);
+    local.files.files.set(CARD_INDEX_FILE, shippedIndex);
+  });
+
+  it('once the connection is back, the included file is read', async () => {
+    goOffline();
+    await expect(getEarlyBundledCatalogue()).rejects.toThrow('could not be reached');
+    mutable.catalogDataBase = reachable;
+    expect((await searchPickerIndex(picker)).map((e) => e.id)).toContain('sv03.5-025');
   });
 });

@@ -4,9 +4,24 @@
 import type { TcgdexSource } from './model/languages';
 import { valueText as text } from '../values';
 import { indexQuery, matchCardIndex } from './model/indexSearch';
+import { answerIndexRequest, type IndexRequest } from './model/indexRequests';
 import { collectorTotals } from './model/numbers';
 import { setFacts } from './lookup';
-import { searchShippedIndex, shippedEntries, type CardIndexEntry } from './shipped';
+import { DataFileUnreachable, searchShippedIndex, shippedEntries, type CardIndexEntry } from './shipped';
+
+export const CARD_INDEX_OFFLINE =
+  'No card catalogue is on this device yet: the included catalogue loads over the internet, and no card index has been downloaded. Connect to the internet and search again.';
+
+/** Neither the downloaded card index nor the included file could be read. */
+export class CardIndexUnavailable extends Error {
+  constructor() {
+    super(CARD_INDEX_OFFLINE);
+  }
+}
+
+const unavailableWhenUnreachable = (error: unknown): never => {
+  throw error instanceof DataFileUnreachable ? new CardIndexUnavailable() : error;
+};
 
 export const CARD_INDEX_DB = 'kollekta-card-index-v1';
 export const CARD_INDEX_STORE = 'cards';
@@ -148,6 +163,23 @@ export async function searchCardIndex(language: string, query: unknown, limit = 
   } catch {
     stored = [];
   }
-  if (!stored.length) return searchShippedIndex({ kind: 'match', language, query: String(query ?? ''), limit, sets: setFacts(language) });
+  if (!stored.length) {
+    return searchShippedIndex({ kind: 'match', language, query: String(query ?? ''), limit, sets: setFacts(language) }).catch(unavailableWhenUnreachable);
+  }
   return matchCardIndex(stored, query, limit, (setId) => collectorTotals.get(`${language}:${setId}`));
+}
+
+/**
+ * The picker's search: the included English index, or the downloaded English records when
+ * the included file cannot be reached (no connection); neither rejects with `CardIndexUnavailable`.
+ */
+export async function searchPickerIndex(request: IndexRequest & { kind: 'picker' }): Promise<CardIndexEntry[]> {
+  try {
+    return await searchShippedIndex(request);
+  } catch (error) {
+    if (!(error instanceof DataFileUnreachable)) throw error;
+    const stored = await storedEntries('en').catch(() => []);
+    if (!stored.length) throw new CardIndexUnavailable();
+    return answerIndexRequest(() => stored, request);
+  }
 }

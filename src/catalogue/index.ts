@@ -34,7 +34,7 @@ export { copyEditor, type CopyEditor, type CopyEditorOptions } from './ports/cop
 export { printingPrice, type PrintingPrice } from './ports/pricePanel';
 export { printingWants, type PrintingWants } from './ports/printingWants';
 export { fetchCardDetail, fetchCardList, fetchSetDetail, fetchSetList, TcgdexError, tcgdexUrl, type TcgdexCardBrief, type TcgdexSetBrief } from './tcgdex';
-export { cardIndexEntries, openCardIndex, replaceCardIndexLanguage, searchCardIndex, searchTerms } from './cardIndexStore';
+export { CARD_INDEX_OFFLINE, CardIndexUnavailable, cardIndexEntries, openCardIndex, replaceCardIndexLanguage, searchCardIndex, searchTerms } from './cardIndexStore';
 export { catalogueAvailable, downloadCardIndex } from './download';
 export { BUNDLED_AT, BUNDLED_CARD_COUNT } from '../store';
 export type { PrintingChosen } from './printingReview';

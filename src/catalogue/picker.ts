@@ -9,7 +9,8 @@ import { englishSets, setCountText, setSuggestions } from './model/setChoices';
 import { entryArt, reviewCataloguePrinting, type PrintingChosen } from './printingReview';
 import { catalogueSetName, ensurePlannerReferenceLibrary } from './setLibrary';
 import { setFacts } from './lookup';
-import { prepareShippedIndex, searchShippedIndex, type CardIndexEntry } from './shipped';
+import { CardIndexUnavailable, searchPickerIndex } from './cardIndexStore';
+import { prepareShippedIndex, type CardIndexEntry } from './shipped';
 import { ensureCollectorTotals } from './totals';
 
 export const NO_PICKER_MATCH = 'No cards match. Try the card name, collector number, or add a set filter.';
@@ -93,9 +94,9 @@ export async function catalogueCardPicker(choose: PrintingChosen, prefill: Picke
     draw(html`<p class="muted">Searching the included catalogue…</p>`, output);
     let found: CardIndexEntry[];
     try {
-      found = await searchShippedIndex({ kind: 'picker', query: query.value, set: setField.value, sets: setFacts('en') });
-    } catch {
-      if (mine === run) draw(html`<p class="form-error">${PICKER_INDEX_FAILED}</p>`, output);
+      found = await searchPickerIndex({ kind: 'picker', query: query.value, set: setField.value, sets: setFacts('en') });
+    } catch (error) {
+      if (mine === run) draw(html`<p class="form-error">${error instanceof CardIndexUnavailable ? error.message : PICKER_INDEX_FAILED}</p>`, output);
       return;
     }
     if (mine !== run || !dialog.isConnected) return;

@@ -17,13 +17,21 @@ export const SUPPORTED_SET_NAMES_FILE = 'tcgdex-supported-set-names.json';
 
 export class DataFileError extends Error {}
 
+/** The file could not be fetched at all (no connection): a later try may succeed. */
+export class DataFileUnreachable extends DataFileError {}
+
 export function dataFileUrl(name: string): string {
   return `${settings.catalogDataBase.replace(/\/+$/, '')}/${name}`;
 }
 
 /** Fetches and parses one shipped file; a non-success answer or unreadable JSON rejects. */
 export async function fetchDataFile(name: string): Promise<unknown> {
-  const response = await fetch(dataFileUrl(name));
+  let response: Response;
+  try {
+    response = await fetch(dataFileUrl(name));
+  } catch {
+    throw new DataFileUnreachable(`${name} could not be reached`);
+  }
   if (!response.ok) throw new DataFileError(`${name} could not be loaded (${response.status})`);
   return (await response.json()) as unknown;
 }
@@ -48,7 +56,7 @@ function startWorker(): Worker {
     if (!waiter) return;
     waiting.delete(answer.id);
     if (answer.kind === 'hits') waiter.resolve(answer.entries);
-    else waiter.reject(new DataFileError(answer.message));
+    else waiter.reject(answer.unreachable ? new DataFileUnreachable(answer.message) : new DataFileError(answer.message));
   };
   started.onerror = (event) => {
     event.preventDefault();
@@ -103,8 +111,13 @@ export function searchShippedIndex(request: IndexRequest): Promise<CardIndexEntr
 
 /** Every entry of the shipped card index, read on the page: only for a screen that needs them all. */
 export function getEarlyBundledCatalogue(): Promise<CardIndexEntry[]> {
-  cardIndexLoad ??= fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex);
-  return cardIndexLoad;
+  const load = cardIndexLoad ?? fetchDataFile(CARD_INDEX_FILE).then(parseCardIndex);
+  cardIndexLoad = load;
+  // Without a connection the next search tries again; a bad file stays failed for the run.
+  load.catch((error: unknown) => {
+    if (error instanceof DataFileUnreachable && cardIndexLoad === load) cardIndexLoad = undefined;
+  });
+  return load;
 }
 
 export function bundledSetIndex(): Promise<SetRelease[]> {

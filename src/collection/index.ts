@@ -4,6 +4,8 @@ import { locationIndex, pocketFilling } from '../binders';
 import { copyEditor, type CopyEditorOptions } from '../catalogue';
 import { collectionCopies } from '../exchange';
 import { provision, type SubsystemDefinition } from '../shell';
+import { owned } from '../store';
+import { gradedCopyEditor } from '../valuation';
 import { copyRecord } from './model/records';
 
 import { dropCopyIndex } from './copies';
@@ -33,6 +35,12 @@ export const subsystem: SubsystemDefinition = {
   provides: [
     provision(copyEditor, { openCopyEditor: (cardId, options) => void openItemModal(cardId, options) }),
     provision(collectionCopies, { copyRecord, locationIndex }),
+    provision(gradedCopyEditor, {
+      editCopy: (itemId) => {
+        const item = owned().find((i) => i.id === itemId);
+        if (item) void import('./itemModal').then((m) => m.itemModal(item.cardId, item.id));
+      },
+    }),
     provision(pocketFilling, {
       manualCardAdd: (target) => void import('./manualAdd').then((m) => m.manualCardAdd(target)),
       removeItem: (itemId) => void import('./removeItem').then((m) => m.removeItem(itemId)),

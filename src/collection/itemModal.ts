@@ -23,12 +23,12 @@ import {
   type CollectionItem,
 } from '../store';
 import { amountField, quantityField } from './formRules';
-import { scannerBulkMode } from '../scanning';
+import { photoDataUrlFromFile, scannerBulkMode } from '../scanning';
 import { MANUAL_PRICE_REVIEW_DAYS, priceLookupUrl } from '../valuation';
 import { redrawCollectionInPlace, showCollectionAfterSave } from './afterSave';
 import { keptFromLastCopy } from './model/entryDefaults';
 import { bindKeptNotes, keptNote, keptNoteId } from './keptNote';
-import { photoDataUrlFromFile } from './photo';
+
 import { printingLabel } from './model/printingLabel';
 import { CONDITIONS, GRADING_COMPANIES, METHODS } from './model/records';
 import { saveItemForm, type ItemFormValues } from './model/saveItem';

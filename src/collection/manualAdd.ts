@@ -10,7 +10,7 @@ import { printingLabel } from './model/printingLabel';
 import { CONDITIONS, METHODS } from './model/records';
 import { AMOUNT_MAX, card, currencies, data, languageName, NOTES_MAX, profile, textRefusal, toast, today } from '../store';
 import { closeModal, modal, submitOnEnter } from '../shell';
-import { bundledCardCountText, ensureCollectorTotals, importCatalogueCard, searchCardIndex, sourceForLanguage, tcgdexLanguages, type CardIndexEntry } from '../catalogue';
+import { bundledCardCountText, CardIndexUnavailable, ensureCollectorTotals, importCatalogueCard, searchCardIndex, sourceForLanguage, tcgdexLanguages, type CardIndexEntry } from '../catalogue';
 import { manualAddCopies, type PocketTarget } from './model/manualAdd';
 
 export const INDEX_WAIT_MS = 180;
@@ -138,8 +138,9 @@ function bindIndexSearch(dialog: HTMLElement, prefill: ManualAddPrefill): () => 
       // A printed number ("025/165") ranks by the sets' printed totals.
       await ensureCollectorTotals().catch(() => undefined);
       found = await searchCardIndex(language.value, text, 12);
-    } catch {
-      if (mine === run) draw(html`<p class="form-error">The bundled catalogue could not be opened. Restart the app and try again.</p>`, area);
+    } catch (error) {
+      if (mine !== run) return;
+      draw(html`<p class="form-error">${error instanceof CardIndexUnavailable ? error.message : 'The bundled catalogue could not be opened. Restart the app and try again.'}</p>`, area);
       return;
     }
     if (mine !== run || !dialog.isConnected) return;

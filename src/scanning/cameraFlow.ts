@@ -5,6 +5,7 @@ import { RESTING_ZOOM, zoomSetting, type ZoomSetting } from './model/cameraModel
 import { captureOcrReadyCard } from './imaging';
 import { M } from './model/messages';
 import { checkAndRead, useImage } from './reading';
+import { sealedBarcodes } from './ports/sealedBarcodes';
 import { scan } from './model/scanState';
 import { view } from './view';
 
@@ -139,6 +140,13 @@ function digitalZoom(): number {
 
 export async function captureCard(): Promise<void> {
   const video = previewVideo();
+  // A product barcode in the picture is a sealed product, not a card: no card text is read.
+  const barcode = live.stream && video?.videoWidth ? await sealedBarcodes.use.barcodeInFrame(video) : undefined;
+  if (barcode) {
+    stopCamera();
+    sealedBarcodes.use.handOver(barcode);
+    return;
+  }
   if (!live.stream || !video || !video.videoWidth || !video.videoHeight) {
     view.status(M.openCameraFirst);
     return;

@@ -7,6 +7,9 @@ import { scannerBulkMode } from './ports/scannerBulkMode';
 import { bulkReturn } from './bulkReturn';
 
 export { scannerBulkMode, type ScannerBulkMode } from './ports/scannerBulkMode';
+export { sealedBarcodes, type SealedBarcodes } from './ports/sealedBarcodes';
+export { browserCamera, type CameraPort } from './camera';
+export { photoDataUrlFromFile } from './photo';
 
 export const subsystem: SubsystemDefinition = {
   name: 'scanning',

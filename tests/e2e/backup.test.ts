@@ -25,7 +25,8 @@ const items = [1, 2, 3].map((n) => ({
 }));
 const doc = {
   users: [{ id: owner, email: 'collector@kollekta.invalid', createdAt: '2025-01-01T00:00:00.000Z' }],
-  profiles: [{ userId: owner, displayName: 'Ash', preferredCurrency: 'CAD', defaults: { condition: 'NM', currency: 'CAD', method: 'Purchased' } }],
+  // Reminded of manual prices just now, so the reminder stays off this walk.
+  profiles: [{ userId: owner, displayName: 'Ash', preferredCurrency: 'CAD', defaults: { condition: 'NM', currency: 'CAD', method: 'Purchased' }, manualPriceReminderAt: new Date().toISOString() }],
   sessions: [{ id: 'local-session', userId: owner, active: true }],
   cards: [],
   items,

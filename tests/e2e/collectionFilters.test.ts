@@ -80,9 +80,11 @@ describe('collection screen', () => {
     const place = page.getByRole('dialog', { name: 'Place in binder' });
     expect(await place.getByRole('option', { selected: true }).textContent()).toBe('Main binder · Page 1 · Position 2');
     await place.getByRole('button', { name: 'Close dialog' }).click();
-    // Controls of later parts say plainly that they are not available yet.
+    // "Sell" opens the listing dialog of this very copy, its condition preselected.
     await b.getByRole('button', { name: 'Sell' }).click();
-    await expect.poll(() => page.locator('.toast').last().textContent()).toBe('Selling is not available yet.');
+    const sell = page.getByRole('dialog', { name: 'Sell Charizard ex' });
+    await sell.waitFor();
+    expect(await sell.getByLabel('Condition').inputValue()).toBe('LP');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -186,7 +188,7 @@ describe('collection screen', () => {
     await expect.poll(async () => JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}').collectionView).toBe('grid');
 
     await page.getByRole('button', { name: 'Sealed products' }).click();
-    expect(await page.locator('main h1').textContent()).toBe('Sealed products');
+    await page.getByRole('heading', { name: 'Collection · sealed products', level: 1 }).waitFor();
     expect(await page.getByRole('button', { name: 'Search catalogue' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Cards' }).click();
     expect(await everyRowId(page)).toEqual(['b', 'c', 'a', 'd']);

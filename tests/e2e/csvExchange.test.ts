@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { remindedProfile } from '../fixtures/remindedProfile';
 import { closeBrowser, openApp, storedValue } from './harness';
 
 afterAll(closeBrowser);
@@ -22,6 +23,7 @@ const doc = {
     { id: 'other', ownerId: 'someone-else', cardId: 'pv-en-151-006', createdAt: stamp },
   ],
   binders: [{ id: 'b1', ownerId: owner, name: 'Main binder', gridColumns: 2, gridRows: 1, pages: [{ id: 'p1', pageNumber: 1, sortOrder: 1, slots: ['a', null] }] }],
+  profiles: [remindedProfile()],
 };
 const seed = (d: object) => `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(d))}); }`;
 

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { FIXTURE_CAD_FX, FIXTURE_LIVE_RATES, fixtureIndex, routeMarketData, type MarketAnswers } from '../standins/market';
+import { remindedProfile } from '../fixtures/remindedProfile';
 import { closeBrowser, openApp, PHONE, storedValue } from './harness';
 
 afterAll(closeBrowser);
@@ -18,6 +19,7 @@ const doc = {
   ],
   binders: [{ id: 'b1', ownerId: owner, name: 'Main binder', gridColumns: 3, gridRows: 3, pages: [{ id: 'p1', pageNumber: 1, sortOrder: 1, slots: ['a', null, null, null, null, null, null, null, null] }] }],
   wants: [{ id: 'w1', ownerId: owner }],
+  profiles: [remindedProfile()],
 };
 const seed = `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))}); }`;
 const priced = (charizard: number) => fixtureIndex({ 'sv03.5-006': { Holo: { marketPrice: charizard } }, 'sv03-125': { Holo: { marketPrice: 20 } } });

@@ -12,6 +12,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
     standIns: Record<string, string>;
+    /** The built app the tests are served from. */
+    outDir: string;
   }
 }
 
@@ -31,6 +33,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (build.status !== 0) throw new Error('The app did not build for the browser tests.');
   const server = (await startStaticServer({ root: outDir, port: 0 })) as StandIn;
   project.provide('baseURL', server.url);
+  project.provide('outDir', outDir);
   project.provide('standIns', urls);
   return async () => {
     await server.close();

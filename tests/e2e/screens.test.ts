@@ -11,7 +11,8 @@ afterAll(closeBrowser);
 const owner = 'local-collector';
 const doc = {
   // The last saved copy was an LP trade: the forms say they kept that.
-  profiles: [{ userId: owner, displayName: 'Collector', preferredCurrency: 'CAD', defaults: { condition: 'LP', currency: 'CAD', method: 'Trade' } }],
+  // Reminded of manual prices just now: the reminder is photographed on purpose below, not over the walk.
+  profiles: [{ userId: owner, displayName: 'Collector', preferredCurrency: 'CAD', defaults: { condition: 'LP', currency: 'CAD', method: 'Trade' }, manualPriceReminderAt: new Date().toISOString() }],
   items: [
     { id: 'a', ownerId: owner, cardId: 'pv-en-151-006', condition: 'NM', acquisitionCost: '850', acquisitionCurrency: 'USD', acquisitionDate: '2024-01-01', createdAt: '2024-01-01T00:00:00.000Z' },
     { id: 'b', ownerId: owner, cardId: 'pv-ja-151-006', condition: 'Graded', gradingCompany: 'PSA', grade: '10', acquisitionCost: '25000', acquisitionCurrency: 'JPY', createdAt: '2024-03-01T00:00:00.000Z' },
@@ -42,6 +43,7 @@ async function closeDialog(page: Page): Promise<void> {
 }
 
 describe('every screen at phone and desktop width', () => {
+  // The longest walk of the suite: every screen, both widths, an accessibility scan at each.
   it.each(['dark', 'light'] as const)('in the %s theme', async (theme) => {
     const { page, context, errors } = await openApp({ viewport: DESKTOP, colorScheme: theme, init: seed });
     await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 5000 });
@@ -125,8 +127,27 @@ describe('every screen at phone and desktop width', () => {
     await page.locator('.binder-card').first().waitFor();
     await check(page, 'binders', theme, found);
 
-    await nav(page, 'Market');
-    await check(page, 'placeholder', theme, found);
+    await nav(page, 'Collection');
+    await page.getByRole('button', { name: 'Sealed products' }).click();
+    await page.getByRole('heading', { name: 'Collection · sealed products' }).waitFor();
+    await check(page, 'sealed-empty', theme, found);
+    await page.getByRole('button', { name: 'Add sealed product' }).click();
+    const barcode = page.getByRole('dialog', { name: 'Scan sealed product barcode' });
+    await expect.poll(() => barcode.getByRole('status').textContent()).toBe('Camera access was unavailable. Enter the product manually instead.');
+    await check(page, 'sealed-barcode', theme, found);
+    await barcode.getByRole('button', { name: 'Enter manually instead' }).click();
+    const product = page.getByRole('dialog', { name: 'Add sealed product' });
+    await product.getByLabel('Product name').fill('Paldean Fates Tin');
+    await check(page, 'sealed-product', theme, found);
+    await product.getByRole('button', { name: 'Add sealed product' }).click();
+    await page.locator('.sealed-row').waitFor();
+    await check(page, 'sealed-products', theme, found);
+    await page.getByRole('button', { name: 'Review manual prices' }).click();
+    await page.getByRole('heading', { name: 'Manual price review', level: 1 }).waitFor();
+    await check(page, 'manual-price-review', theme, found);
+    await nav(page, 'Collection');
+    await page.getByRole('button', { name: 'Cards', exact: true }).click();
+    await page.locator('.item-row').first().waitFor();
     await page.getByRole('button', { name: 'More navigation' }).click();
     await page.getByRole('dialog', { name: 'More' }).waitFor();
     await check(page, 'more', theme, found);
@@ -167,6 +188,31 @@ describe('every screen at phone and desktop width', () => {
     await page.locator('.collection-list .empty-state, .collection-empty').first().waitFor();
     await check(page, 'collection-empty', theme, found);
 
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180_000);
+});
+
+describe('the community screens at phone and desktop width', () => {
+  it.each(['dark', 'light'] as const)('in the %s theme', async (theme) => {
+    const { page, context, errors } = await openApp({ viewport: DESKTOP, colorScheme: theme, init: seed });
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 5000 });
+    const found: Record<string, Finding[]> = {};
+    await nav(page, 'Market');
+    await page.getByRole('button', { name: 'Add demo payable listing' }).click();
+    await page.locator('.listing-card').first().waitFor();
+    await check(page, 'marketplace', theme, found);
+    await page.getByRole('button', { name: 'Buy now' }).click();
+    await page.getByRole('dialog', { name: 'Review test checkout' }).waitFor();
+    await check(page, 'checkout', theme, found);
+    await page.getByRole('button', { name: 'Cancel checkout' }).click();
+    for (const [label, title] of [['Network', 'Collector network'], ['Trades', 'Trade drafts'], ['Alerts', 'Notifications']] as const) {
+      await page.getByRole('button', { name: 'More navigation' }).click();
+      await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: label, exact: true }).click();
+      await page.locator('main h1', { hasText: title }).waitFor();
+      await check(page, label.toLowerCase(), theme, found);
+    }
     expect(found).toEqual({});
     expect(errors).toEqual([]);
     await context.close();

@@ -22,7 +22,7 @@ export type IndexRequest =
 
 /** Without a request: read the file now, a search is coming. */
 export type IndexAsk = { id: number; url: string; name: string; request?: IndexRequest };
-export type IndexAnswer = { id: number; kind: 'hits'; entries: CardIndexEntry[] } | { id: number; kind: 'error'; message: string };
+export type IndexAnswer = { id: number; kind: 'hits'; entries: CardIndexEntry[] } | { id: number; kind: 'error'; message: string; unreachable?: boolean };
 
 export const SET_AND_NUMBER_LIMIT = 24;
 

@@ -13,8 +13,9 @@ export function daysSince(date: string | null | undefined, at: Date = new Date()
 }
 
 export function ageLabel(date: string | null | undefined, at: Date = new Date()): string {
-  if (!date) return 'Price not entered';
   const days = daysSince(date, at);
+  // An unreadable stamp is no stamp: never "Infinity days ago".
+  if (!Number.isFinite(days)) return 'Price not entered';
   if (days <= 0) return 'Updated today';
   return `${days} day${days === 1 ? '' : 's'} ago`;
 }
@@ -62,4 +63,15 @@ export function sealedValue(item: SealedItem): ManualValue | null {
   const price = toAmount(item.marketPrice);
   if (price === undefined) return null;
   return { amount: price * sealedQuantity(item), currency: typeof item.marketCurrency === 'string' && item.marketCurrency ? item.marketCurrency : null };
+}
+
+export function sealedAgeLabel(item: SealedItem, at: Date = new Date()): string {
+  return ageLabel(item.marketPriceUpdatedAt, at);
+}
+
+/** A refreshed price is never due; a manual one is due without a price or date, or from its 14th day. */
+export function sealedNeedsPriceUpdate(item: SealedItem, at: Date = new Date()): boolean {
+  if (item.marketPriceSource === 'PROVIDER') return false;
+  if (sealedValue(item) === null || !item.marketPriceUpdatedAt) return true;
+  return daysSince(item.marketPriceUpdatedAt, at) >= MANUAL_PRICE_REVIEW_DAYS;
 }

@@ -1,0 +1,2 @@
+export function barcodeFiles(): Array<[string, string]>;
+export function copyBarcodeFiles(publicDir: string): void;
