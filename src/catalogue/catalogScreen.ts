@@ -1,15 +1,15 @@
 // The card search (route `catalog`): the printings already in the document.
-import { html, render as draw, type TemplateResult } from 'lit-html';
-import { heading, layout, nav, navigate } from '../shell';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { GrowingList, heading, layout, nav, navigate } from '../shell';
 import { languageName, languages, type CatalogCard } from '../store';
 import { searchCatalog } from './lookup';
-import { RowWindow } from './rowWindow';
 import { cardThumb } from './thumb';
 
 export const SEARCH_WAIT_MS = 160;
 
-export function catalogRow(p: CatalogCard): TemplateResult {
-  return html`<div class="catalog-row" role="listitem">
+/** `place`: the row's position among the rows reached, announced as "n of size". */
+export function catalogRow(p: CatalogCard, place?: { index: number; size: number }): TemplateResult {
+  return html`<div class="catalog-row" role="listitem" data-key=${p.id} aria-posinset=${place ? place.index + 1 : nothing} aria-setsize=${place ? place.size : nothing}>
     ${cardThumb(p)}
     <div class="catalog-row-text">
       <strong>${p.name}</strong> <span class="tag">${languageName(p.language)}</span>
@@ -26,22 +26,28 @@ export function catalogRow(p: CatalogCard): TemplateResult {
 let query = '';
 let language = '';
 let timer: ReturnType<typeof setTimeout> | undefined;
-let searchRun = 0;
-const resultsWindow = new RowWindow(() => showResults());
+let results: GrowingList<CatalogCard> | undefined;
 
-function showResults(): void {
-  const host = document.querySelector<HTMLElement>('.catalog-results');
-  if (!host) return;
-  const found = searchCatalog(query, { language: language || undefined });
-  draw(
-    found.length ? resultsWindow.draw(searchRun, found, catalogRow) : html`<p class="muted">No matching printing in the local development catalog.</p>`,
-    host,
-  );
+function resultsList(host: HTMLElement): GrowingList<CatalogCard> {
+  if (results?.list === host) return results;
+  results?.stop();
+  results = new GrowingList<CatalogCard>({
+    list: host,
+    more: host.nextElementSibling as HTMLElement,
+    moreLabel: (left) => `Show more · ${left} left`,
+    key: (p) => p.id,
+    estimate: 90,
+    empty: () => html`<p class="muted">No matching printing in the local development catalog.</p>`,
+    row: (p, index, size) => catalogRow(p, { index, size }),
+  });
+  return results;
 }
 
+/** A new search starts from the first rows again. */
 function searchNow(): void {
-  searchRun++;
-  showResults();
+  const host = document.querySelector<HTMLElement>('.catalog-results');
+  if (!host) return;
+  resultsList(host).show(searchCatalog(query, { language: language || undefined }));
 }
 
 export function catalog(): void {
@@ -65,6 +71,7 @@ export function catalog(): void {
         </select>
       </div>
       <div class="catalog-results" role="list" aria-label="Matching printings"></div>
+      <div class="results-more"></div>
     </section>`);
   searchNow();
   document.querySelector<HTMLInputElement>('.catalog-search input[type="search"]')?.focus();

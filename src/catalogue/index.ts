@@ -30,8 +30,7 @@ export { findCatalogueBySetAndNumber, searchCatalog, type CatalogFilter } from '
 export { DETAIL_FAILED, earlyImportCatalogueEntry, importCardDetail, importCatalogueCard, UNSUPPORTED_LANGUAGE, type CardBrief } from './importCard';
 export { assetImage, catalogImage, isTrustedAssetAddress, type ImageQuality } from './images';
 export { cardThumb } from './thumb';
-export { RowWindow, WINDOW_ROWS } from './rowWindow';
-export { copyEditor, type CopyEditor } from './ports/copyEditor';
+export { copyEditor, type CopyEditor, type CopyEditorOptions } from './ports/copyEditor';
 export { printingPrice, type PrintingPrice } from './ports/pricePanel';
 export { printingWants, type PrintingWants } from './ports/printingWants';
 export { fetchCardDetail, fetchCardList, fetchSetDetail, fetchSetList, TcgdexError, tcgdexUrl, type TcgdexCardBrief, type TcgdexSetBrief } from './tcgdex';

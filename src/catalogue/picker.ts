@@ -10,7 +10,7 @@ import { entryArt, reviewCataloguePrinting, type PrintingChosen } from './printi
 import { catalogueSetName, ensurePlannerReferenceLibrary } from './setLibrary';
 import { setFacts } from './lookup';
 import { CardIndexUnavailable, searchPickerIndex } from './cardIndexStore';
-import type { CardIndexEntry } from './shipped';
+import { prepareShippedIndex, type CardIndexEntry } from './shipped';
 import { ensureCollectorTotals } from './totals';
 
 export const NO_PICKER_MATCH = 'No cards match. Try the card name, collector number, or add a set filter.';
@@ -49,6 +49,8 @@ export async function catalogueCardPicker(choose: PrintingChosen, prefill: Picke
   query.focus();
   query.select();
   form.addEventListener('submit', (e) => e.preventDefault());
+  // The index takes a moment to read: it is read while the collector types.
+  prepareShippedIndex();
 
   await Promise.all([ensureCollectorTotals().catch(() => undefined), ensurePlannerReferenceLibrary().catch(() => undefined)]);
   if (!dialog.isConnected) return;

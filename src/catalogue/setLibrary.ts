@@ -84,10 +84,15 @@ async function applyEnglishNames(): Promise<void> {
     return;
   }
   const byId = new Map(names.map((n) => [n.id, n.name]));
+  let renamed = false;
   for (const set of data.catalogSets) {
     const name = set.language === 'en' ? byId.get(set.id) : undefined;
-    if (name) set.name = name;
+    if (!name || set.name === name) continue;
+    set.name = name;
+    renamed = true;
   }
+  // Names already right (every run after the first): a save would write the same document.
+  if (!renamed) return;
   rebuildSets();
   save({ lists: ['catalogSets', 'sets'] });
 }

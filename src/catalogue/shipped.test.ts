@@ -13,6 +13,8 @@ import {
   SET_INDEX_FILE,
   shippedEntries,
 } from './shipped';
+import { parseEntries, rawEntriesByLanguage } from './model/cardIndexFile';
+import { entriesByLanguage } from './model/indexRequests';
 
 const entry = (over: Record<string, unknown> = {}) => ({ language: 'en', api: 'en', market: 'US/CA', id: 'sv03.5-006', name: 'Charizard ex', localId: '006', image: 'https://assets.tcgdex.net/en/sv/sv03.5/006', ...over });
 
@@ -41,6 +43,27 @@ describe('card index file of the wrong shape', () => {
       { language: 'en', api: 'en', market: 'US/CA', id: 'sv03.5-006', name: 'Charizard ex', localId: '006', image: 'https://assets.tcgdex.net/en/sv/sv03.5/006' },
       { language: 'fr', api: 'fr', market: '', id: 'sv03.5-006', name: '', localId: '6', image: null },
     ]);
+  });
+
+  it('checked one language at a time (as in the worker), gives what the whole file gives for that language', () => {
+    const file = {
+      entries: [
+        entry(),
+        entry({ language: 'fr', id: 'swsh1-1', localId: 1 }),
+        entry({ id: undefined }),
+        entry({ language: 'fr', id: 'swsh1-1', name: 'Second copy' }),
+        entry({ language: 7, id: 'odd-1' }),
+        'junk',
+        entry({ id: 'sv03.5-007', image: '' }),
+        entry({ name: 'Second copy' }),
+      ],
+    };
+    const raw = rawEntriesByLanguage(file);
+    const whole = entriesByLanguage(parseCardIndex(file));
+    expect([...raw.keys()]).toEqual([...whole.keys()]);
+    for (const [language, entries] of whole) expect(parseEntries(raw.get(language)!)).toEqual(entries);
+    expect(whole.get('fr')).toHaveLength(1);
+    expect(whole.get('en')!.map((e) => e.id)).toEqual(['sv03.5-006', 'sv03.5-007']);
   });
 });
 

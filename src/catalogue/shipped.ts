@@ -69,15 +69,26 @@ function startWorker(): Worker {
   return started;
 }
 
+function ask(request?: IndexRequest): IndexAsk {
+  const base: IndexAsk = { id: ++asked, url: new URL(dataFileUrl(CARD_INDEX_FILE), location.href).href, name: CARD_INDEX_FILE };
+  return request ? { ...base, request } : base;
+}
+
 function askWorker(request: IndexRequest): Promise<CardIndexEntry[]> {
   worker ??= startWorker();
   const target = worker;
   return new Promise((resolve, reject) => {
-    const id = ++asked;
-    waiting.set(id, { resolve, reject });
-    const ask: IndexAsk = { id, url: new URL(dataFileUrl(CARD_INDEX_FILE), location.href).href, name: CARD_INDEX_FILE, request };
-    target.postMessage(ask);
+    const question = ask(request);
+    waiting.set(question.id, { resolve, reject });
+    target.postMessage(question);
   });
+}
+
+/** Lets the worker read the shipped card index now: a search is about to come (the picker opened). */
+export function prepareShippedIndex(): void {
+  if (typeof Worker !== 'function' || workerFailed) return;
+  worker ??= startWorker();
+  worker.postMessage(ask());
 }
 
 async function answerOnPage(request: IndexRequest): Promise<CardIndexEntry[]> {

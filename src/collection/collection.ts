@@ -1,11 +1,11 @@
 // The Collection screen (route `collection`): one row per physical copy, with search,
 // filters, sort orders and list or grid view.
-import { html, nothing, render as draw } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { openCardPicker } from '../catalogue';
 import { sealedProducts } from '../sealed';
 import { manualCardAdd } from './manualAdd';
-import { heading, layout, navigate, render, takePrefill, WindowedList } from '../shell';
+import { GrowingList, heading, layout, navigate, render, takePrefill } from '../shell';
 import { card, data, languages, me, profile, type CollectionItem } from '../store';
 import { chooseCollectionSection, chooseCollectionView } from './operations';
 import { copyIndex } from './copies';
@@ -167,87 +167,51 @@ function readFilters(panel: HTMLElement): CollectionFilters {
 }
 
 /**
- * The results, windowed: only rows near the viewport are in the page. The first rows count
- * as reached at once, the next when the end of the list comes into view or the collector
- * asks for them ("Show more" for keyboard and screen-reader users). Search and filters always
- * run over every copy, so any copy is one query away.
+ * The results, windowed: only rows near the viewport are in the page, and the rows reached
+ * grow a chunk at a time ("Show more" for keyboard and screen-reader users). Search and
+ * filters always run over every copy, so any copy is one query away.
  */
 class ResultsList {
-  private results: CollectionItem[] = [];
   private counts = new Map<string, number>();
-  private shown = 0;
-  private readonly list: HTMLElement;
   private readonly status: HTMLElement;
-  private readonly more: HTMLElement;
   private readonly locations: Map<string, Location>;
-  private readonly rows: WindowedList<CollectionItem>;
-  private observer?: IntersectionObserver;
+  private readonly rows: GrowingList<CollectionItem>;
 
   constructor(
     content: HTMLElement,
     private readonly index: CopyIndex,
     view: 'list' | 'grid',
   ) {
-    this.list = content.querySelector('.collection-list')!;
     this.status = content.querySelector('.results-status')!;
-    this.more = content.querySelector('.results-more')!;
     this.locations = locationIndex(data.binders);
-    this.rows = new WindowedList({
-      list: this.list,
+    this.rows = new GrowingList({
+      list: content.querySelector<HTMLElement>('.collection-list')!,
+      more: content.querySelector<HTMLElement>('.results-more')!,
+      moreLabel: (left) => `Show more copies (${left} more)`,
+      first: ROW_CHUNK,
       key: (item) => item.id,
       keyAttribute: 'item',
       estimate: view === 'grid' ? 430 : 160,
       heights: view === 'grid' ? undefined : rowHeights,
       empty: () => (this.index.items.length ? html`<li class="empty-state">No collection copies match these filters.</li>` : firstCopyGuide()),
-      row: (item, index) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id), { index, size: this.shown }),
+      row: (item, index, size) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id), { index, size }),
+      drawn: (total, shown) => {
+        this.status.textContent = total === 0 ? '' : total === 1 ? '1 copy' : shown < total ? `${total} copies · showing the first ${shown}` : `${total} copies`;
+      },
     });
-    if (typeof IntersectionObserver !== 'undefined')
-      this.observer = new IntersectionObserver((entries) => {
-        if (entries.some((e) => e.isIntersecting) && this.list.isConnected) this.grow(false);
-      }, { rootMargin: '600px 0px' });
   }
 
   stop(): void {
-    this.observer?.disconnect();
     this.rows.stop();
   }
 
   /** `rows`: at least as many rows as the screen had reached before it was redrawn. */
   show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
-    this.results = this.index.results(filters, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
-    this.counts = countByPrinting(this.results);
-    this.shown = Math.min(Math.max(ROW_CHUNK, rows), this.results.length);
-    this.draw();
+    const results = this.index.results(filters, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
+    this.counts = countByPrinting(results);
+    this.rows.show(results, rows);
     performance.measure?.('kollekta:collection-results', { start });
-  }
-
-  private grow(moveFocus: boolean): void {
-    if (this.shown >= this.results.length) return;
-    const first = this.shown;
-    // A keyboard user on "Show more" continues at the first new row, also when scrolling
-    // the button into view drew the rows before it was pressed.
-    const focused = moveFocus || document.activeElement === this.more.querySelector('.show-more');
-    this.shown = Math.min(this.shown + ROW_CHUNK * 4, this.results.length);
-    this.draw();
-    if (focused) this.rows.focusRow(first);
-  }
-
-  private draw(): void {
-    const total = this.results.length;
-    this.list.dataset.reached = String(this.shown);
-    this.rows.show(this.results.slice(0, this.shown));
-    this.status.textContent = total === 0 ? '' : total === 1 ? '1 copy' : this.shown < total ? `${total} copies · showing the first ${this.shown}` : `${total} copies`;
-    const left = total - this.shown;
-    draw(
-      left > 0
-        ? html`<button type="button" class="secondary show-more" @click=${() => this.grow(true)}>Show more copies (${left} more)</button>`
-        : nothing,
-      this.more,
-    );
-    this.observer?.disconnect();
-    const button = this.more.querySelector('.show-more');
-    if (button) this.observer?.observe(button);
   }
 }
 

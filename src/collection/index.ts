@@ -1,9 +1,8 @@
 // The collection's public entry: owned copies, the item editor, the Collection screen and
 // the manual add (screens load when first opened). See CONTEXT.md.
 import { locationIndex, pocketFilling } from '../binders';
-import { copyEditor } from '../catalogue';
+import { copyEditor, type CopyEditorOptions } from '../catalogue';
 import { collectionCopies } from '../exchange';
-import { copyEditor as scanCopyEditor } from '../scanning';
 import { navigate, provision, type SubsystemDefinition } from '../shell';
 import { owned } from '../store';
 import { gradedCopyEditor } from '../valuation';
@@ -17,9 +16,9 @@ export { duplicates, type Duplicates } from './ports/duplicates';
 export { copyRecord, type CopyEntry } from './model/records';
 
 /** The item editor for a new copy of the printing (loaded when first opened). */
-export async function openItemModal(cardId: string): Promise<void> {
+export async function openItemModal(cardId: string, options: CopyEditorOptions = {}): Promise<void> {
   const { itemModal } = await import('./itemModal');
-  itemModal(cardId);
+  itemModal(cardId, null, { fromScanner: Boolean(options.fromScanner) });
 }
 
 /** The card information dialog of a printing (loaded when first opened); the want list opens it too. */
@@ -37,8 +36,7 @@ export const subsystem: SubsystemDefinition = {
   ],
   provides: [
     provision(duplicates, { open: () => navigate('duplicates') }),
-    provision(copyEditor, { openCopyEditor: (cardId: string) => void openItemModal(cardId) }),
-    provision(scanCopyEditor, { openForScan: (cardId) => void import('./itemModal').then((m) => m.itemModal(cardId, null, { fromScanner: true })) }),
+    provision(copyEditor, { openCopyEditor: (cardId, options) => void openItemModal(cardId, options) }),
     provision(collectionCopies, { copyRecord, locationIndex }),
     provision(gradedCopyEditor, {
       editCopy: (itemId) => {

@@ -2,14 +2,14 @@
 // the bulk actions. The figures are computed once per drawing; turning a page or ticking a
 // box draws again from them without computing anything anew.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { RowWindow, sourceForLanguage } from '../catalogue';
+import { sourceForLanguage } from '../catalogue';
 import { heading, layout, nav, navigate, render } from '../shell';
 import { data, money, toast } from '../store';
 import { addMissingToWants, deletePlanner, scanForSet } from './actions';
 import { downloadMissingPdf, placeholdersRunning, printPlaceholderCards } from './printed';
 import { binderView } from './binderView';
 import { bulkRow } from './bulkRow';
-import { listView } from './listView';
+import { listView, showListRows } from './listView';
 import { automaticChecklistLoad, CHECKING_NOTICE, forgetLoadAttempts, type LoadNotice } from './model/autoLoad';
 import { pruneSelection } from './model/bulk';
 import { completionPercent, type PlannerProgress } from './model/checklist';
@@ -31,7 +31,6 @@ interface Drawing {
 
 let drawn: Drawing | undefined;
 let checklistLoading = false;
-const listWindow = new RowWindow(() => paint());
 
 const stillOpen = (planner: SetPlanner) => nav.route === 'set-planner' && nav.activePlannerId === planner.id;
 
@@ -176,5 +175,6 @@ function paint(): void {
             refreshPlannerBulkControls();
           },
         })
-      : listView(d.planner.id, d.progress.rows, listWindow)}`);
+      : listView(d.progress.rows)}`);
+  showListRows(d.planner.id, d.progress.rows);
 }

@@ -9,7 +9,6 @@ import { scannerBulkMode } from './ports/scannerBulkMode';
 import { bulkReturn } from './bulkReturn';
 
 export { scannerBulkMode, type ScannerBulkMode } from './ports/scannerBulkMode';
-export { copyEditor, type CopyEditor } from './ports/copyEditor';
 export { sealedBarcodes, type SealedBarcodes } from './ports/sealedBarcodes';
 export { browserCamera, type CameraPort } from './camera';
 export { photoDataUrlFromFile } from './photo';

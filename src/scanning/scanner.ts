@@ -2,8 +2,7 @@
 // the set-and-number fallback, the text-reading preview and the review of candidates. Nothing
 // is added until the collector confirms printing and finish in the item editor.
 import { html, nothing } from 'lit-html';
-import { importCatalogueCard, openCardPicker, openPrintingReview, sourceForLanguage, type CardIndexEntry } from '../catalogue';
-import { copyEditor } from './ports/copyEditor';
+import { copyEditor, importCatalogueCard, openCardPicker, openPrintingReview, sourceForLanguage, type CardIndexEntry } from '../catalogue';
 import { heading, layout, navigate } from '../shell';
 import { toast } from '../store';
 import { bindPreview, captureCard, focus, live, openCamera, refreshCamera, setZoom, stopCamera, toggleFlash } from './cameraFlow';
@@ -56,7 +55,7 @@ function leave(): void {
 
 /** Every way to a new copy from here opens the editor as the scanner's, for bulk scanning. */
 const addCopy = (cardId: string | null) => {
-  if (cardId) copyEditor.use.openForScan(cardId);
+  if (cardId) copyEditor.use.openCopyEditor(cardId, { fromScanner: true });
 };
 const searchCatalogue = () => void openCardPicker(addCopy);
 

@@ -31,6 +31,7 @@ export { navigate, preloadScreen, render, SCREEN_LOAD_FAILED } from './render';
 export { armSplashDeadline, dismissBootSplash, splashStatus } from './splash';
 export { applyTheme } from './theme';
 export { visibleLines, WindowedList, type WindowedOptions } from './windowed';
+export { GrowingList, type GrowingOptions } from './growingList';
 export { submitOnEnter } from './submitOnEnter';
 
 export const subsystem: SubsystemDefinition = {

@@ -4,6 +4,7 @@
 // columns; the page itself scrolls.
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { LineOffsets, linesInView } from './lineOffsets';
 
 export interface WindowedOptions<T> {
   /** The list element; its children are the rows. */
@@ -27,28 +28,7 @@ export function visibleLines(
   from: number,
   to: number,
 ): { first: number; last: number; before: number; after: number } {
-  let y = 0;
-  let first = lines;
-  let before = 0;
-  let last = lines;
-  let i = 0;
-  for (; i < lines; i++) {
-    const h = height(i);
-    if (first === lines && y + h > from) {
-      first = i;
-      before = y;
-    }
-    y += h;
-    if (first !== lines && y >= to) {
-      last = i + 1;
-      i++;
-      break;
-    }
-  }
-  if (first === lines) before = y;
-  let after = 0;
-  for (; i < lines; i++) after += height(i);
-  return { first, last: Math.max(first, last), before, after };
+  return linesInView(new LineOffsets(lines, height), from, to);
 }
 
 export class WindowedList<T> {
@@ -64,6 +44,12 @@ export class WindowedList<T> {
   private measuredCount = 0;
   private unit: number | undefined;
   private width = -1;
+  /** Line heights of the current items; made again when the items, the width or the unit change. */
+  private offsets: LineOffsets | undefined;
+  /** False once `show` gave rows the DOM does not hold yet. */
+  private current = false;
+  /** The list changed size on its own (a row grew as its picture arrived): measure again. */
+  private resized = false;
   private readonly onScroll = () => this.schedule();
   private readonly onFocusIn = (event: FocusEvent) => this.remember(event.target);
   private readonly resize?: ResizeObserver;
@@ -78,7 +64,10 @@ export class WindowedList<T> {
     addEventListener('resize', this.onScroll);
     document.addEventListener('focusin', this.onFocusIn);
     if (typeof ResizeObserver === 'function') {
-      this.resize = new ResizeObserver(() => this.schedule());
+      this.resize = new ResizeObserver(() => {
+        this.resized = true;
+        this.schedule();
+      });
       this.resize.observe(options.list);
     }
   }
@@ -94,6 +83,8 @@ export class WindowedList<T> {
   /** Draws a new list of rows around the current scroll position. */
   show(items: readonly T[]): void {
     this.items = items;
+    this.offsets = undefined;
+    this.current = false;
     this.update();
   }
 
@@ -107,10 +98,7 @@ export class WindowedList<T> {
     const key = this.items[index] === undefined ? undefined : this.options.key(this.items[index] as T);
     if (key === undefined) return;
     if (index < this.range.start || index >= this.range.end) {
-      const line = Math.floor(index / this.lanes);
-      let y = 0;
-      for (let i = 0; i < line; i++) y += this.lineHeight(i);
-      scrollTo(scrollX, this.listTop() + y);
+      scrollTo(scrollX, this.listTop() + this.lineOffsets().offset(Math.floor(index / this.lanes)));
       this.update();
     }
     this.rowElement(key)?.querySelector<HTMLElement>('button, a[href], input, select, textarea')?.focus();
@@ -132,8 +120,17 @@ export class WindowedList<T> {
   // Rows never drawn stand at the height of the first rows measured, and keep it: were it
   // to follow every measurement, all the padding above would change and the view would jump.
   private average(): number {
-    if (this.unit === undefined && this.measuredCount) this.unit = this.measuredSum / this.measuredCount;
+    if (this.unit === undefined && this.measuredCount) {
+      this.unit = this.measuredSum / this.measuredCount;
+      this.offsets = undefined;
+    }
     return this.unit ?? this.options.estimate;
+  }
+
+  private lineOffsets(): LineOffsets {
+    this.average();
+    this.offsets ??= new LineOffsets(Math.ceil(this.items.length / this.lanes), (i) => this.lineHeight(i));
+    return this.offsets;
   }
 
   private lineHeight(line: number): number {
@@ -157,6 +154,8 @@ export class WindowedList<T> {
         this.measuredCount = 0;
         this.unit = undefined;
       }
+      this.offsets = undefined;
+      this.resized = true;
       this.width = width;
       const style = getComputedStyle(list);
       this.gap = parseFloat(style.rowGap) || 0;
@@ -171,27 +170,34 @@ export class WindowedList<T> {
     const { list, key, row } = this.options;
     if (!this.items.length) {
       this.range = { start: 0, end: 0 };
+      this.current = false;
       list.style.paddingTop = list.style.paddingBottom = '';
       render(this.options.empty?.() ?? nothing, list);
       return false;
     }
-    const lines = Math.ceil(this.items.length / this.lanes);
     const top = scrollY - this.listTop();
     // A screen above and below: scrolling and Tab find their next rows already drawn.
     const margin = Math.max(400, innerHeight);
-    const view = visibleLines(lines, (i) => this.lineHeight(i), top - margin, top + innerHeight + margin);
+    const view = linesInView(this.lineOffsets(), top - margin, top + innerHeight + margin);
     const start = view.first * this.lanes;
     const end = Math.min(this.items.length, view.last * this.lanes);
-    this.range = { start, end };
     const focusWasInside = this.focusedKey !== undefined && list.contains(document.activeElement);
-    render(
-      repeat(this.items.slice(start, end), key, (item, i) => row(item, start + i)),
-      list,
-    );
+    // The same rows as drawn (a scroll within the margin, or the pass after measuring) are
+    // not drawn again, nor measured unless the list changed size.
+    const same = this.current && start === this.range.start && end === this.range.end;
+    const remeasure = !same || this.resized;
+    this.resized = false;
+    if (!same)
+      render(
+        repeat(this.items.slice(start, end), key, (item, i) => row(item, start + i)),
+        list,
+      );
+    this.range = { start, end };
+    this.current = true;
     list.style.paddingTop = `${view.before}px`;
     list.style.paddingBottom = `${Math.max(0, view.after - (view.after ? this.gap : 0))}px`;
     this.keepFocus(focusWasInside);
-    return this.measure(start, end);
+    return remeasure && this.measure(start, end);
   }
 
   private measure(start: number, end: number): boolean {
@@ -203,24 +209,31 @@ export class WindowedList<T> {
       const h = a && b ? b.offsetTop - a.offsetTop : a ? a.offsetHeight + this.gap : 0;
       if (h > 0 && Math.abs(h - this.average()) > 1) {
         this.unit = h;
+        this.offsets = undefined;
         return true;
       }
       return false;
     }
     let moved = false;
     let above = 0;
+    const offsets = this.lineOffsets();
+    const children = this.options.list.children;
+    const name = this.options.keyAttribute ?? 'key';
     for (let i = start; i < end; i++) {
       const k = this.options.key(this.items[i] as T);
-      const el = this.rowElement(k);
+      // Rows stand in the list in item order; the search is for a row template of another shape.
+      const child = children[i - start] as HTMLElement | undefined;
+      const el = child?.dataset[name] === k ? child : this.rowElement(k);
       const h = el ? el.offsetHeight + this.gap : 0;
       if (h <= this.gap) continue;
       const known = this.heights.get(k);
       if (known !== undefined && Math.abs(known - h) < 1) continue;
-      if (el && el.getBoundingClientRect().bottom <= 0) above += h - (known ?? this.average());
+      if (el && el.getBoundingClientRect().bottom <= 0) above += h - offsets.height(i);
       if (known !== undefined) this.measuredSum -= known;
       else this.measuredCount += 1;
       this.measuredSum += h;
       this.heights.set(k, h);
+      offsets.set(i, h);
       moved = true;
     }
     // A row above the view that turned out taller or shorter would push the view: keep it still.

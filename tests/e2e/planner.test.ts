@@ -119,17 +119,33 @@ describe('set planner', () => {
       Array(3).fill(['NM', 'Other/manual', null, 'UNKNOWN', 'Added in bulk from planner binder view', null]),
     );
 
-    // The list view is windowed; further rows come with "Show more". Markup in a name is text.
+    // The list view is windowed: only rows near the viewport are in the page, further rows
+    // are reached with "Show more". Markup in a name is text.
     await page.getByRole('button', { name: 'Done selecting' }).click();
     await page.getByRole('button', { name: 'List view' }).click();
     const rows = page.locator('.planner-row');
     expect(await rows.count()).toBeLessThan(required);
     expect(await rows.filter({ hasText: 'Collected ×1' }).count()).toBe(3);
+    expect(await rows.first().getAttribute('aria-setsize')).toBe('60');
     // Pressed inside the page: scrolling to it would also let the list grow on its own.
     while ((await page.locator('.show-more').count()) > 0) await page.evaluate(() => document.querySelector<HTMLButtonElement>('.show-more')?.click());
-    expect(await rows.count()).toBe(required);
+    // Keyboard users continue at the first row reached by the press.
+    expect(await page.evaluate(() => document.activeElement?.closest('.planner-row')?.getAttribute('aria-posinset'))).toBe('61');
+    expect(await rows.first().getAttribute('aria-setsize')).toBe(String(required));
+    expect(await rows.count()).toBeLessThan(required);
     const mew = rows.filter({ hasText: '#151 · Uncommon · Non-Holo' });
+    // Every row reached is drawn when scrolled to; the last one too.
+    await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => rows.last().getAttribute('aria-posinset')).toBe(String(required));
+    // Screen by screen from the top, as a collector looking for it.
+    await page.evaluate(() => scrollTo(0, 0));
+    for (let screen = 0; screen < 100 && (await mew.count()) === 0; screen++) {
+      await page.evaluate(() => scrollBy(0, innerHeight));
+      await page.waitForTimeout(50);
+    }
+    expect(await mew.count()).toBe(1);
     expect(await mew.locator('strong').textContent()).toBe('Mew <img src=x onerror="window.__pwned=1">');
+    if (shots) await page.screenshot({ path: `${shots}/planner-list-view.png` });
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await accessible(page, 'planner-list-view');
 

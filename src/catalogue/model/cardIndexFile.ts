@@ -26,9 +26,31 @@ export function entriesOf(file: unknown): unknown[] {
 
 /** Valid card index entries in file order; entries without an id and repeated ids are dropped. */
 export function parseCardIndex(file: unknown): CardIndexEntry[] {
+  return parseEntries(entriesOf(file));
+}
+
+/**
+ * The raw entries of a shipped index file by language, in file order, each to be checked by
+ * `parseEntries` when its language is first asked for: a search of one language then checks
+ * a fifth of the file.
+ */
+export function rawEntriesByLanguage(file: unknown): Map<string, unknown[]> {
+  const byLanguage = new Map<string, unknown[]>();
+  for (const raw of entriesOf(file)) {
+    if (!isPlainObject(raw) || typeof raw.id !== 'string' || !raw.id) continue;
+    const language = str(raw.language);
+    const list = byLanguage.get(language);
+    if (list) list.push(raw);
+    else byLanguage.set(language, [raw]);
+  }
+  return byLanguage;
+}
+
+/** Valid entries of a raw list in its order; entries without an id and repeated ids are dropped. */
+export function parseEntries(raws: readonly unknown[]): CardIndexEntry[] {
   const seen = new Set<string>();
   const out: CardIndexEntry[] = [];
-  for (const raw of entriesOf(file)) {
+  for (const raw of raws) {
     if (!isPlainObject(raw) || typeof raw.id !== 'string' || !raw.id) continue;
     const language = str(raw.language);
     const key = `${language}:${raw.id}`;

@@ -20,7 +20,8 @@ export type IndexRequest =
   | { kind: 'match'; language: string; query: string; limit: number; sets: SetFacts }
   | { kind: 'setAndNumber'; language: string; setQuery: string; numberQuery: string; sets: SetFacts };
 
-export type IndexAsk = { id: number; url: string; name: string; request: IndexRequest };
+/** Without a request: read the file now, a search is coming. */
+export type IndexAsk = { id: number; url: string; name: string; request?: IndexRequest };
 export type IndexAnswer = { id: number; kind: 'hits'; entries: CardIndexEntry[] } | { id: number; kind: 'error'; message: string; unreachable?: boolean };
 
 export const SET_AND_NUMBER_LIMIT = 24;

@@ -60,23 +60,20 @@ const collator = new Intl.Collator();
 
 /** Stable: ties keep document order. */
 export function sortItems(items: readonly CollectionItem[], order: SortOrder, lookup: Lookup, preferredCurrency?: string, convert?: Convert): CollectionItem[] {
-  // Copies without a cost come after every costed copy, 0 included.
-  const costs = order === 'Acquisition cost' ? costKeys(items, preferredCurrency, convert) : [];
-  const keyed = items.map((item, index) => ({ item, index, group: costs[index]?.group ?? 0, cost: costs[index]?.cost ?? 0 }));
-  let compare: (a: (typeof keyed)[number], b: (typeof keyed)[number]) => number;
+  // Each copy's key is worked out once, not twice per comparison; ties keep document order.
   switch (order) {
     case 'Recently added': {
-      const at = (i: CollectionItem) => (typeof i.createdAt === 'string' ? i.createdAt : '');
-      compare = (a, b) => (at(a.item) < at(b.item) ? 1 : at(a.item) > at(b.item) ? -1 : 0);
-      break;
+      const at = items.map((i) => (typeof i.createdAt === 'string' ? i.createdAt : ''));
+      return byIndex(items, (a, b) => (at[a]! < at[b]! ? 1 : at[a]! > at[b]! ? -1 : a - b));
     }
     case 'Acquisition cost': {
-      compare = (a, b) => a.group - b.group || b.cost - a.cost;
-      break;
+      // Copies without a cost come after every costed copy, 0 included.
+      const costs = costKeys(items, preferredCurrency, convert);
+      return byIndex(items, (a, b) => costs[a]!.group - costs[b]!.group || costs[b]!.cost - costs[a]!.cost || a - b);
     }
     default: {
       const field = order === 'Card name' ? (p?: CatalogCard) => p?.name ?? '' : order === 'Set' ? (p?: CatalogCard) => p?.set ?? '' : (p?: CatalogCard) => (p ? languageName(p.language) : '');
-      // Collate each distinct text once, then sort copies by its rank: thousands of copies
+      // Collate each distinct text once, then place copies by its rank: thousands of copies
       // share a few thousand printings.
       const textOf = new Map<string, string>();
       for (const i of items) if (!textOf.has(i.cardId)) textOf.set(i.cardId, field(lookup(i.cardId)));
@@ -90,11 +87,25 @@ export function sortItems(items: readonly CollectionItem[], order: SortOrder, lo
         previous = text;
       }
       const rankOf = new Map([...textOf].map(([id, text]) => [id, ranks.get(text) ?? 0]));
-      compare = (a, b) => (rankOf.get(a.item.cardId) ?? 0) - (rankOf.get(b.item.cardId) ?? 0);
+      return byRank(items, rank + 1, (item) => rankOf.get(item.cardId) ?? 0);
     }
   }
-  keyed.sort((a, b) => compare(a, b) || a.index - b.index);
-  return keyed.map((k) => k.item);
+}
+
+function byIndex(items: readonly CollectionItem[], compare: (a: number, b: number) => number): CollectionItem[] {
+  const order = Array.from(items, (_, i) => i).sort(compare);
+  return order.map((i) => items[i]!);
+}
+
+/** A counting sort by a small whole-number rank: stable, and linear in the copies. */
+function byRank(items: readonly CollectionItem[], ranks: number, rankOf: (item: CollectionItem) => number): CollectionItem[] {
+  const rank = Int32Array.from(items, rankOf);
+  const next = new Int32Array(ranks + 1);
+  for (const r of rank) next[r + 1]!++;
+  for (let r = 1; r <= ranks; r++) next[r]! += next[r - 1]!;
+  const out = new Array<CollectionItem>(items.length);
+  items.forEach((item, i) => (out[next[rank[i]!]!++] = item));
+  return out;
 }
 
 export function countByPrinting(items: readonly CollectionItem[]): Map<string, number> {
