@@ -1,8 +1,11 @@
 // Community and marketplace: collector network, marketplace, checkout, trades and alerts,
 // all a local simulation inside the document. See CONTEXT.md.
+import { documentAlerts } from '../pdf';
 import { provision, type SubsystemDefinition } from '../shell';
+import { priceAlerts } from '../valuation';
 import { alertsBell } from './alertsBell';
 import { forgetItemIndex } from './lists';
+import { evaluateNotificationRules, recordMissingCardsPdfAlert, recordWantListPdfAlert } from './operations/alerts';
 import { selling } from './ports/selling';
 
 export { unreadAlerts } from './model/alerts';
@@ -24,5 +27,7 @@ export const subsystem: SubsystemDefinition = {
       // The dialog's module loads with its first use.
       sellItem: (itemId) => void import('./sellDialog').then((m) => m.sellItem(itemId)),
     }),
+    provision(priceAlerts, { afterRefresh: evaluateNotificationRules }),
+    provision(documentAlerts, { wantListPdf: recordWantListPdfAlert, missingCardsPdf: recordMissingCardsPdfAlert }),
   ],
 };
