@@ -152,6 +152,35 @@ describe('cloud account', () => {
     await context.close();
   });
 
+  it('reopens the account’s collection on a device that took the cloud copy, after logging out, with the cloud password only', async () => {
+    const who = account();
+    const first = await open();
+    await register(first.page, who);
+    await first.context.close();
+
+    const { page, context, errors } = await open({ seeded: false });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
+    await sendCloudDialog(page, 'Sign in', who);
+    await page.getByRole('dialog', { name: 'Cloud account' }).getByRole('button', { name: 'Use the cloud collection' }).click();
+    await expectToast(page, 'Cloud collection synced.');
+    const stored = JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}') as { users: Array<Record<string, unknown>> };
+    expect(stored.users.find((u) => u.email === who.email)?.passwordHash).toMatch(/^pbkdf2-sha256\$600000\$/);
+    expect(JSON.stringify(stored)).not.toContain(who.password);
+
+    await page.getByRole('button', { name: 'Log out' }).click();
+    const signIn = page.getByRole('button', { name: 'Create account / sign in' });
+    await page.getByLabel('Email').fill(who.email);
+    await page.getByLabel('Password').fill('not the cloud password');
+    await signIn.click();
+    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 10_000 }).toBe('Password does not match this development account.');
+    await page.getByLabel('Password').fill(who.password);
+    await signIn.click();
+    await navButton(page, 'Collection').click();
+    await expect.poll(() => page.locator('.item-row').count(), { timeout: 10_000 }).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps the dialog open with the reason after a wrong password or an unreachable service', async () => {
     const who = account();
     const { page, context } = await open();
