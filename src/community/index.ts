@@ -1,7 +1,7 @@
 // Community and marketplace: collector network, marketplace, checkout, trades and alerts,
 // all a local simulation inside the document. See CONTEXT.md.
 import { documentAlerts } from '../pdf';
-import { provision, type SubsystemDefinition } from '../shell';
+import { provision, render, type SubsystemDefinition } from '../shell';
 import { priceAlerts } from '../valuation';
 import { alertsBell } from './alertsBell';
 import { forgetItemIndex } from './lists';
@@ -11,6 +11,15 @@ import { selling } from './ports/selling';
 export { unreadAlerts } from './model/alerts';
 export { selling, type Selling } from './ports/selling';
 export { evaluateNotificationRules, notifyUser } from './operations/alerts';
+
+/** The top bar's bell shows the new alert at once. */
+const shown =
+  <A extends unknown[]>(record: (...args: A) => boolean) =>
+  (...args: A): boolean => {
+    const kept = record(...args);
+    render();
+    return kept;
+  };
 
 export const subsystem: SubsystemDefinition = {
   name: 'community',
@@ -28,6 +37,6 @@ export const subsystem: SubsystemDefinition = {
       sellItem: (itemId) => void import('./sellDialog').then((m) => m.sellItem(itemId)),
     }),
     provision(priceAlerts, { afterRefresh: evaluateNotificationRules }),
-    provision(documentAlerts, { wantListPdf: recordWantListPdfAlert, missingCardsPdf: recordMissingCardsPdfAlert }),
+    provision(documentAlerts, { wantListPdf: shown(recordWantListPdfAlert), missingCardsPdf: shown(recordMissingCardsPdfAlert) }),
   ],
 };
