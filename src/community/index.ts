@@ -1,13 +1,25 @@
 // Community and marketplace: collector network, marketplace, checkout, trades and alerts,
 // all a local simulation inside the document. See CONTEXT.md.
-import { provision, type SubsystemDefinition } from '../shell';
+import { documentAlerts } from '../pdf';
+import { provision, render, type SubsystemDefinition } from '../shell';
+import { priceAlerts } from '../valuation';
 import { alertsBell } from './alertsBell';
 import { forgetItemIndex } from './lists';
+import { evaluateNotificationRules, recordMissingCardsPdfAlert, recordWantListPdfAlert } from './operations/alerts';
 import { selling } from './ports/selling';
 
 export { unreadAlerts } from './model/alerts';
 export { selling, type Selling } from './ports/selling';
 export { evaluateNotificationRules, notifyUser } from './operations/alerts';
+
+/** The top bar's bell shows the new alert at once. */
+const shown =
+  <A extends unknown[]>(record: (...args: A) => boolean) =>
+  (...args: A): boolean => {
+    const kept = record(...args);
+    render();
+    return kept;
+  };
 
 export const subsystem: SubsystemDefinition = {
   name: 'community',
@@ -24,5 +36,7 @@ export const subsystem: SubsystemDefinition = {
       // The dialog's module loads with its first use.
       sellItem: (itemId) => void import('./sellDialog').then((m) => m.sellItem(itemId)),
     }),
+    provision(priceAlerts, { afterRefresh: evaluateNotificationRules }),
+    provision(documentAlerts, { wantListPdf: shown(recordWantListPdfAlert), missingCardsPdf: shown(recordMissingCardsPdfAlert) }),
   ],
 };

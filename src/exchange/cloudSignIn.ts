@@ -1,5 +1,6 @@
 // Signing in to the cloud account, or creating one. Signing in never merges collections: the
 // collector keeps the device's (which then replaces the cloud copy) or takes the cloud copy.
+import { passwordCredential } from '../shell';
 import { cloudState, storeCloudState } from './cloudAccount';
 import { getSnapshot, login, logout, register, type AuthAnswer } from './cloudClient';
 import { adoptDeviceCollection, takeCloudCopy } from './cloudOperations';
@@ -53,8 +54,10 @@ async function signIn(form: SignInForm, ask: () => Promise<CollectionChoice>): P
   if (form.password.length < PASSWORD_MIN) throw new Error(`The password needs at least ${PASSWORD_MIN} characters.`);
   if (form.mode === 'register') {
     const answer = await register({ email, password: form.password, displayName: form.displayName.trim() || 'Collector' }, { base });
+    // Hashed before the account is stored, so no upload can start before the adoption.
+    const credential = await passwordCredential(form.password);
     await storeCloudState(base, answer.token, answer.account);
-    adoptDeviceCollection(answer.account);
+    adoptDeviceCollection(answer.account, credential);
     return firstUpload(CREATED, 'Cloud account created.');
   }
   const answer = await login({ email, password: form.password }, { base });
@@ -69,17 +72,18 @@ async function signIn(form: SignInForm, ask: () => Promise<CollectionChoice>): P
     void logout({ base, token: answer.token }).catch(() => undefined);
     throw error;
   }
-  return finishLogin(base, answer, choice === 'cloud' ? copy : null);
+  return finishLogin(base, answer, form.password, choice === 'cloud' ? copy : null);
 }
 
-async function finishLogin(base: string, answer: AuthAnswer, copy: Record<string, unknown> | null): Promise<string> {
+async function finishLogin(base: string, answer: AuthAnswer, password: string, copy: Record<string, unknown> | null): Promise<string> {
+  const credential = await passwordCredential(password);
   if (copy) {
-    await takeCloudCopy(copy, answer.account);
+    await takeCloudCopy(copy, answer.account, credential);
     await storeCloudState(base, answer.token, answer.account);
     return SYNCED;
   }
   await storeCloudState(base, answer.token, answer.account);
-  adoptDeviceCollection(answer.account);
+  adoptDeviceCollection(answer.account, credential);
   return firstUpload(SYNCED, 'Signed in to the cloud account.');
 }
 

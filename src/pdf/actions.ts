@@ -8,6 +8,7 @@ import { documentDates, plural } from './model/naming';
 import { missingCardPlaceholderPdf, type GridLayout, type PlaceholderPrinting } from './model/placeholders';
 import { insuranceAppraisalPdf, type ValuationFigures } from './model/valuation';
 import { wantListPdf, type WantEntry } from './model/wantList';
+import { documentAlerts } from './ports/documentAlerts';
 import { savePdf } from './save';
 
 export function downloadMissingCardsPdf(set: PlannedSet, printings: readonly ChecklistPrinting[]): Promise<void> {
@@ -17,13 +18,15 @@ export function downloadMissingCardsPdf(set: PlannedSet, printings: readonly Che
 /** Records the "ready again" alert where alerts exist; answers whether one was recorded. */
 export type WantListAlert = (entries: readonly WantEntry[]) => boolean;
 
-export async function downloadWantListPdf(entries: readonly WantEntry[], recordAlert?: WantListAlert): Promise<void> {
+const keepWantList: WantListAlert = (entries) => documentAlerts.use.wantListPdf(entries.map((e) => e.wantId));
+
+export async function downloadWantListPdf(entries: readonly WantEntry[], recordAlert: WantListAlert = keepWantList): Promise<void> {
   if (!entries.length) {
     toast('No wants match the current filters to export.');
     return;
   }
   await savePdf(wantListPdf(entries, documentDates()));
-  toast(recordAlert?.(entries) ? 'Want list PDF downloaded. A copy is in Alerts.' : 'Want list PDF downloaded.');
+  toast(recordAlert(entries) ? 'Want list PDF downloaded. A copy is in Alerts.' : 'Want list PDF downloaded.');
 }
 
 export async function openWantListPdf(entries: readonly WantEntry[]): Promise<void> {

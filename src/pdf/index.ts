@@ -18,6 +18,7 @@ export {
   openWantListPdf,
   type WantListAlert,
 } from './actions';
+export { documentAlerts, type DocumentAlerts } from './ports/documentAlerts';
 export { openDocumentAlert, type AlertDocumentPorts, type DocumentAlert } from './model/alertDocuments';
 export { pocketCopies, type PocketCopy } from './model/divider';
 export { comparableNumber, naturalCompare } from './model/numbers';

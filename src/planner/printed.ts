@@ -1,6 +1,6 @@
 // The planner's printed documents: placeholder cards for the missing printings, page for
 // page as the binder view shows them, and the missing-card checklist.
-import { downloadMissingCardsPdf, openMissingCardPlaceholderPdf } from '../pdf';
+import { documentAlerts, downloadMissingCardsPdf, openMissingCardPlaceholderPdf } from '../pdf';
 import { toast } from '../store';
 import type { PlannerProgress } from './model/checklist';
 import { plannerGrid, type SetPlanner } from './model/record';
@@ -28,8 +28,11 @@ export const placeholdersRunning = (): boolean => printing;
 
 export function downloadMissingPdf(planner: SetPlanner, progress: PlannerProgress): void {
   const missing = missingOf(progress);
-  // The toast comes at once; the file follows when it is written. Alerts are not in this
-  // version, so no copy is kept there.
-  toast('Missing-card PDF downloaded.');
+  const kept = documentAlerts.use.missingCardsPdf(
+    planner.id,
+    missing.map((c) => c.id),
+  );
+  // The toast comes at once; the file follows when it is written.
+  toast(kept ? 'Missing-card PDF downloaded. A copy is in Alerts.' : 'Missing-card PDF downloaded.');
   void downloadMissingCardsPdf(setOf(planner), missing.map((c) => ({ number: c.number, name: c.name, variant: c.variant })));
 }

@@ -29,6 +29,12 @@ async function checkCredential(user: User, password: string): Promise<boolean> {
   return false;
 }
 
+/** A new salt and the password's hash under it, as the sign-in checks them. */
+export async function passwordCredential(password: string): Promise<{ passwordHash: string; passwordSalt: string }> {
+  const passwordSalt = newSalt();
+  return { passwordHash: await hashPassword(password, passwordSalt), passwordSalt };
+}
+
 export function signInSession(doc: StateDocument, userId: string): void {
   for (const s of doc.sessions) s.active = false;
   doc.sessions.push({ id: uid(), userId, active: true });
@@ -43,8 +49,7 @@ export async function signIn(doc: StateDocument, emailInput: string, password: s
     signInSession(doc, existing.id);
     return { ok: true, user: existing, created: false };
   }
-  const salt = newSalt();
-  const user: User = { id: uid(), email, passwordHash: await hashPassword(password, salt), passwordSalt: salt, createdAt: now() };
+  const user: User = { id: uid(), email, ...(await passwordCredential(password)), createdAt: now() };
   doc.users.push(user);
   doc.profiles.push(newProfile(user.id, displayNameFor(email), currency || 'CAD'));
   signInSession(doc, user.id);

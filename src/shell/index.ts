@@ -2,7 +2,7 @@
 // and ports, and what start-up needs. Its own definition adds the profile page.
 import type { SubsystemDefinition } from './contract';
 
-export { upgradeClearPasswords } from './accounts';
+export { passwordCredential, upgradeClearPasswords } from './accounts';
 export { coming } from './coming';
 export { confirmed, confirmModal } from './confirmModal';
 export { provision, type AfterDrawingTask, type Drawn, type NavEntry, type ProfileSection, type Provision, type RouteDefinition, type Screen, type SubsystemDefinition, type TopBarAction } from './contract';

@@ -23,6 +23,7 @@ export { exchangeRates, type ExchangeRates } from './ports/exchangeRates';
 export { manualPriceReview, type ManualPriceReview } from './ports/manualPriceReview';
 export { sealedProductEditor, type SealedProductEditor } from './ports/sealedProductEditor';
 export { gradedCopyEditor, type GradedCopyEditor } from './ports/gradedCopyEditor';
+export { priceAlerts, type PriceAlerts } from './ports/priceAlerts';
 export {
   baseIndexArrived,
   baseMarketIndex,

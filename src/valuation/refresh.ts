@@ -9,6 +9,7 @@ import { AUTO_REFRESH_STALE_MS } from './model/freshness';
 import { overlayWith, refreshableOwnedMarketCards, refreshableSealedProducts, refreshedLine, type Batch } from './model/refreshRows';
 import { runRefresh } from './model/refreshRun';
 import { recordSealedMarketPrices } from './operations';
+import { priceAlerts } from './ports/priceAlerts';
 
 export const CONNECT_FIRST = 'Connect a cloud account first so Kollekta can protect the refresh limit.';
 export const NONE_ELIGIBLE = 'No owned cards or matched sealed products are eligible for refresh yet.';
@@ -47,6 +48,8 @@ export async function refreshOwnedMarketReferences({ silent = false, manual = fa
       },
       pause,
     });
+    // The new references may have reached a want's target.
+    priceAlerts.use.afterRefresh();
   } finally {
     if (manual) manualProgress = undefined;
     render();

@@ -25,6 +25,8 @@ const doc = {
     { id: 'b', ownerId: owner, cardId: 'pv-en-sv3-125', condition: 'NM', createdAt: '2024-01-02T00:00:00.000Z' },
     { id: 'c', ownerId: owner, cardId: 'pv-en-151-006', condition: 'LP', createdAt: '2024-01-03T00:00:00.000Z' },
   ],
+  // Reached only by the refreshed price of 52.50 US dollars (CA$63.00).
+  wants: [{ id: 'w-zard', ownerId: owner, cardId: 'pv-en-151-006', quantity: 1, priority: 'HIGH', targetPrice: 70, targetCurrency: 'CAD', notes: '', addedAt: '2024-01-04T00:00:00.000Z', visibility: 'PRIVATE' }],
 };
 const seed = `if (!sessionStorage.seeded) { sessionStorage.seeded = 1; localStorage.setItem('kollekta.catalog.v2', ${JSON.stringify(JSON.stringify(doc))}); }`;
 // The shipped index knows both printings' products but has no prices for them.
@@ -152,6 +154,35 @@ describe('cloud account', () => {
     await context.close();
   });
 
+  it('reopens the account’s collection on a device that took the cloud copy, after logging out, with the cloud password only', async () => {
+    const who = account();
+    const first = await open();
+    await register(first.page, who);
+    await first.context.close();
+
+    const { page, context, errors } = await open({ seeded: false });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
+    await sendCloudDialog(page, 'Sign in', who);
+    await page.getByRole('dialog', { name: 'Cloud account' }).getByRole('button', { name: 'Use the cloud collection' }).click();
+    await expectToast(page, 'Cloud collection synced.');
+    const stored = JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}') as { users: Array<Record<string, unknown>> };
+    expect(stored.users.find((u) => u.email === who.email)?.passwordHash).toMatch(/^pbkdf2-sha256\$600000\$/);
+    expect(JSON.stringify(stored)).not.toContain(who.password);
+
+    await page.getByRole('button', { name: 'Log out' }).click();
+    const signIn = page.getByRole('button', { name: 'Create account / sign in' });
+    await page.getByLabel('Email').fill(who.email);
+    await page.getByLabel('Password').fill('not the cloud password');
+    await signIn.click();
+    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 10_000 }).toBe('Password does not match this development account.');
+    await page.getByLabel('Password').fill(who.password);
+    await signIn.click();
+    await navButton(page, 'Collection').click();
+    await expect.poll(() => page.locator('.item-row').count(), { timeout: 10_000 }).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps the dialog open with the reason after a wrong password or an unreachable service', async () => {
     const who = account();
     const { page, context } = await open();
@@ -224,9 +255,12 @@ describe('cloud account', () => {
     await openProfile(page);
     const section = page.locator('section', { has: page.getByRole('heading', { name: 'Refresh owned card prices' }) });
     expect(await section.textContent()).toContain('2 owned printings (English and Japanese) are eligible');
+    expect(await page.getByRole('button', { name: 'Alerts', exact: true }).count()).toBe(1);
     await section.getByRole('button', { name: 'Refresh owned card prices' }).click();
     expect(await section.locator('[data-refresh-error]').textContent()).toBe('');
     await expectToast(page, '2 owned card prices and 0 sealed product prices refreshed.');
+    // The wanted printing's new price is at its target: the price rule ran after the refresh.
+    await page.getByRole('button', { name: 'Alerts, 1 unread' }).waitFor();
     const overlay = JSON.parse((await storedValue(page, 'kollekta.market.reference.overlay.v1'))!);
     expect(Object.keys(overlay.entries).sort()).toEqual(['sv03-125', 'sv03.5-006']);
     expect(await section.locator('[data-price-date]').textContent()).toMatch(/^Last price data: .+\.$/);

@@ -163,6 +163,9 @@ describe('set planner', () => {
     expect(lines[0]).toBe('Kollekta missing-card checklist');
     expect(lines).toContain(`Generated ${await page.evaluate(() => new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(new Date()))} - ${missing} cards missing`);
     expect(lines.filter((l) => l.startsWith('[ ] '))).toHaveLength(missing);
+    await expect.poll(() => lastToast(page)).toBe('Missing-card PDF downloaded. A copy is in Alerts.');
+    const alert = (JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}') as { notifications: Array<Record<string, unknown>> }).notifications[0];
+    expect(alert).toMatchObject({ title: 'Missing-card PDF is ready', message: `Your ${missing}-card missing list is ready to open again.`, action: { type: 'MISSING_CARDS_PDF' } });
     expect(errors).toEqual([]);
     await context.close();
   });

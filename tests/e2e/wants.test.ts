@@ -95,6 +95,9 @@ describe('want list', () => {
       '-- Scarlet & Violet 151 --',
       '[ ] #006/165 Charizard ex - Double Rare - CA$125.00',
     ]);
+    // A copy waits in Alerts, to be opened again.
+    await expect.poll(() => lastToast(page)).toBe('Want list PDF downloaded. A copy is in Alerts.');
+    await page.getByRole('button', { name: 'Alerts, 1 unread' }).waitFor();
 
     // "Got it": one copy of unknown cost, unplaced, and the notice offering a binder.
     // The row leaves as the box is ticked: a click, since there is no box left to stay checked.

@@ -85,3 +85,26 @@ export function savePreferences(enabled: (category: Category, channel: Channel) 
   notificationPreferences().splice(0, Infinity, ...others);
   save();
 }
+
+/** True when the collector's inbox now holds an undismissed alert with that key. */
+function documentAlert(title: string, message: string, action: AlertAction, dedupeKey: string): boolean {
+  const user = me();
+  if (!user) return false;
+  notifyUser(user.id, 'COLLECTION', title, message, action, 'NORMAL', dedupeKey);
+  return notifications().some((n) => n.ownerId === user.id && n.dedupeKey === dedupeKey && !n.dismissedAt);
+}
+
+/** The alert of a downloaded want list; true when a copy of it stands in Alerts. */
+export function recordWantListPdfAlert(wantIds: readonly string[]): boolean {
+  return documentAlert('Want list PDF is ready', `Your ${wantIds.length}-card want list is ready to open again.`, { type: 'WANT_LIST_PDF', wantIds: [...wantIds] }, `want-list-pdf:${wantIds.join(',')}`);
+}
+
+/** The alert of a downloaded missing-card checklist; true when a copy of it stands in Alerts. */
+export function recordMissingCardsPdfAlert(plannerId: string, cardIds: readonly string[]): boolean {
+  return documentAlert(
+    'Missing-card PDF is ready',
+    `Your ${cardIds.length}-card missing list is ready to open again.`,
+    { type: 'MISSING_CARDS_PDF', plannerId, cardIds: [...cardIds] },
+    `missing-pdf:${plannerId}:${cardIds.join(',')}`,
+  );
+}

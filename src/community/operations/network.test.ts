@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { data, profile } from '../../store';
 import { notifications, showcases, tradeOffers } from '../lists';
-import { dismissAlert, markAllRead, notifyUser, savePreferences } from './alerts';
+import { dismissAlert, markAllRead, notifyUser, recordMissingCardsPdfAlert, recordWantListPdfAlert, savePreferences } from './alerts';
 import { addDemoCollector, draftProposal, isFollowing, saveShowcase, saveSocialProfile, toggleFollow, USERNAME_REQUIRED } from './network';
 import { freshDocument, snapshot } from './testDocument';
 
@@ -81,5 +81,30 @@ describe('alerts', () => {
       ['local-collector', true],
       ['demo-misty', false],
     ]);
+  });
+
+  describe.each([
+    {
+      document: 'want list',
+      record: () => recordWantListPdfAlert(['w1', 'w2']),
+      expected: { category: 'COLLECTION', title: 'Want list PDF is ready', message: 'Your 2-card want list is ready to open again.', action: { type: 'WANT_LIST_PDF', wantIds: ['w1', 'w2'] }, dedupeKey: 'want-list-pdf:w1,w2' },
+    },
+    {
+      document: 'missing-card checklist',
+      record: () => recordMissingCardsPdfAlert('p1', ['c1', 'c2', 'c3']),
+      expected: { category: 'COLLECTION', title: 'Missing-card PDF is ready', message: 'Your 3-card missing list is ready to open again.', action: { type: 'MISSING_CARDS_PDF', plannerId: 'p1', cardIds: ['c1', 'c2', 'c3'] }, dedupeKey: 'missing-pdf:p1:c1,c2,c3' },
+    },
+  ])('the $document download', ({ record, expected }) => {
+    it('keeps one copy in Alerts for the signed-in collector, and says so again for the same list', () => {
+      expect(record()).toBe(true);
+      expect(record()).toBe(true);
+      expect(notifications()).toEqual([expect.objectContaining({ ...expected, ownerId: 'local-collector', priority: 'NORMAL', readAt: null, dismissedAt: null })]);
+    });
+
+    it('keeps no copy where the collector switched those alerts off', () => {
+      savePreferences((category, channel) => !(category === 'COLLECTION' && channel === 'IN_APP'));
+      expect(record()).toBe(false);
+      expect(notifications()).toEqual([]);
+    });
   });
 });

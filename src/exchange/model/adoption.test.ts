@@ -34,6 +34,13 @@ describe('adopting the device collection for a cloud account', () => {
     expect(doc.users).toEqual([{ id: 'acc-1', email: 'collector@example.com', createdAt: '2026-01-01T00:00:00.000Z' }]);
   });
 
+  it('keeps only the given hash of the cloud password, so the device can open the collection again', () => {
+    const doc = localDocument();
+    adoptLocalCollectionForCloud(doc, account, stamps, { passwordHash: 'pbkdf2-sha256$1$c2FsdA==$ZGlnZXN0', passwordSalt: 'c2FsdA==' });
+    expect(doc.users).toEqual([{ id: 'acc-1', email: 'collector@example.com', createdAt: '2026-01-01T00:00:00.000Z', passwordHash: 'pbkdf2-sha256$1$c2FsdA==$ZGlnZXN0', passwordSalt: 'c2FsdA==' }]);
+    expect(JSON.stringify(cloudSnapshotView(doc))).not.toMatch(/password/);
+  });
+
   it('creates the user and profile an adopted cloud copy lacks', () => {
     const doc = loadDocument({});
     adoptLocalCollectionForCloud(doc, { id: 'acc-2', email: 'b@example.com' }, stamps);

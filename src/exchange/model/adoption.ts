@@ -1,6 +1,7 @@
 // Making the device's collection the cloud account's: the local collector's id becomes the
-// account's everywhere, the account's user keeps no password credential, and the one
-// session left is the cloud account's.
+// account's everywhere, the account's user keeps only the credential of the password just
+// proven to the service (so the device's sign-in screen can open it again after logging out),
+// and the one session left is the cloud account's.
 import type { CloudAccount } from '../../../shared/cloud/wire';
 import type { StateDocument } from '../../store';
 import { withoutCredentials } from './cloudSnapshot';
@@ -38,12 +39,19 @@ export function replaceEverywhere(value: unknown, from: string, to: string): num
   return changed;
 }
 
-export function adoptLocalCollectionForCloud(doc: StateDocument, account: CloudAccount, stamps: Stamps): void {
+/** A salted hash of the cloud password, never the password itself. */
+export interface LocalCredential {
+  passwordHash: string;
+  passwordSalt: string;
+}
+
+export function adoptLocalCollectionForCloud(doc: StateDocument, account: CloudAccount, stamps: Stamps, credential?: LocalCredential): void {
   const localId = doc.sessions.find((s) => s.active)?.userId;
   if (localId && localId !== account.id) replaceEverywhere(doc, localId, account.id);
   const at = doc.users.findIndex((u) => u.id === account.id);
   const user = withoutCredentials(at >= 0 ? doc.users[at]! : { id: account.id, email: account.email, createdAt: stamps.now });
   user.email = account.email;
+  if (credential) Object.assign(user, credential);
   if (at >= 0) doc.users[at] = user;
   else doc.users.push(user);
   if (!doc.profiles.some((p) => p.userId === account.id)) {
