@@ -6,7 +6,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
 import { measured, median, seedDocument, servedApp } from './app';
 import { generateDocument } from './generateDocument';
-import { COMMIT_WATCH, committed, heapAfterGc } from './scale.bench';
+import { COMMIT_WATCH, committed, heapAfterGc, parsedDocumentHeap } from './scale.bench';
 import type { Report } from './run';
 
 const SIZES = (process.env.KOLLEKTA_BENCH_COPIES ?? '1000,20000,100000').split(',').map(Number);
@@ -54,14 +54,7 @@ export default async function savesBench(report: Report): Promise<void> {
     for (const copies of SIZES) {
       const text = JSON.stringify(generateDocument(copies));
       const label = `${copies} copies`;
-      const blank = await browser.newContext();
-      const probe = await blank.newPage();
-      await probe.goto(`${app.url}/seed-not-found`);
-      const probeCdp = await probe.context().newCDPSession(probe);
-      const empty = await heapAfterGc(probeCdp);
-      await probe.evaluate((t) => ((globalThis as { kept?: unknown }).kept = JSON.parse(t)), text);
-      const parsed = (await heapAfterGc(probeCdp)) - empty;
-      await blank.close();
+      const parsed = await parsedDocumentHeap(browser, app.url, text);
 
       const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
       await context.addInitScript(COMMIT_WATCH);

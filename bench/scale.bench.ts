@@ -42,6 +42,19 @@ export async function committed(page: Page, before: number): Promise<number> {
   return page.evaluate(() => (globalThis as { __lastCommit?: number }).__lastCommit ?? 0);
 }
 
+/** The heap the parsed document alone takes, on a page of its own. */
+export async function parsedDocumentHeap(browser: Browser, appUrl: string, text: string): Promise<number> {
+  const blank = await browser.newContext();
+  const probe = await blank.newPage();
+  await probe.goto(`${appUrl}/seed-not-found`);
+  const probeCdp = await probe.context().newCDPSession(probe);
+  const empty = await heapAfterGc(probeCdp);
+  await probe.evaluate((t) => ((globalThis as { kept?: unknown }).kept = JSON.parse(t)), text);
+  const parsed = (await heapAfterGc(probeCdp)) - empty;
+  await blank.close();
+  return parsed;
+}
+
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -108,15 +121,7 @@ export default async function scaleBench(report: Report): Promise<void> {
       const text = JSON.stringify(generateDocument(copies));
       const label = `${copies} copies`;
 
-      // The parsed document alone, on a page of its own.
-      const blank = await browser.newContext();
-      const probe = await blank.newPage();
-      await probe.goto(`${app.url}/seed-not-found`);
-      const probeCdp = await probe.context().newCDPSession(probe);
-      const empty = await heapAfterGc(probeCdp);
-      await probe.evaluate((t) => ((globalThis as { kept?: unknown }).kept = JSON.parse(t)), text);
-      const parsed = (await heapAfterGc(probeCdp)) - empty;
-      await blank.close();
+      const parsed = await parsedDocumentHeap(browser, app.url, text);
       report(`parsed document in the JS heap, ${label}`, parsed / 2 ** 20, 'MiB');
 
       // The app reads the seed, then saves it in its own stored form; the next start reads that.
