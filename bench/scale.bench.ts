@@ -161,6 +161,8 @@ export default async function scaleBench(report: Report): Promise<void> {
       // One save through the real screen until its last database write has committed.
       await page.getByRole('button', { name: 'More navigation' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
+      // The profile screen loads on first use: the clicks below need it drawn.
+      await page.getByRole('button', { name: 'Save preferences' }).waitFor();
       const untilStored: number[] = [];
       const blocks: number[] = [];
       for (let i = 0; i < 3; i++) {
