@@ -22,6 +22,8 @@ export function dismissBootSplash(status: string): void {
   const fade = () => {
     if (fading) return;
     fading = true;
+    // A splash on its way out is no longer announced or read over the screen beneath it.
+    splash.setAttribute('aria-hidden', 'true');
     if (reduced) {
       splash.remove();
       return;

@@ -50,7 +50,7 @@ describe('placing from the collection', () => {
     expect(await dialog.locator('.windowed-count').textContent()).toBe('9 of 3611 choices');
     await list.getByRole('option', { name: 'Bulk box · Page 250 · Position 4' }).click();
     await dialog.getByRole('button', { name: 'Place card' }).click();
-    expect(await lastToast(page)).toBe('Placed in Bulk box, page 250, position 4.');
+    await expect.poll(() => lastToast(page)).toBe('Placed in Bulk box, page 250, position 4.');
     expect(await row.textContent()).toContain(' · Bulk box · Page 250 · Position 4');
 
     await row.getByRole('button', { name: 'Move binder position' }).click();
@@ -121,7 +121,7 @@ describe('moving without a mouse', () => {
     const { page, context, errors } = await openApp({ init: seedDocument(doc) });
     await openBinderNamed(page, 'Main binder');
     await page.getByRole('button', { name: 'Drag card here to move to another page' }).click();
-    expect(await lastToast(page)).toBe('Drag a card or use Move on a card first.');
+    await expect.poll(() => lastToast(page)).toBe('Drag a card or use Move on a card first.');
     await pocket(page, 2).getByRole('button', { name: 'Move Pikachu' }).click();
     const dialog = page.getByRole('dialog', { name: 'Move card in binder' });
     expect(await dialog.locator('.notice').textContent()).toBe('Move Pikachu to another pocket. Choosing an occupied pocket swaps the two physical copies.');
@@ -129,7 +129,7 @@ describe('moving without a mouse', () => {
     expect(await list.getByRole('option').first().textContent()).toBe('Page 1 · Position 1 · Swap card');
     await list.getByRole('option', { name: 'Page 3 · Position 1 · Swap card' }).click();
     await dialog.getByRole('button', { name: 'Move card' }).click();
-    expect(await lastToast(page)).toBe('Cards swapped');
+    await expect.poll(() => lastToast(page)).toBe('Cards swapped');
     expect(await headingCopy(page)).toBe('Page 3 of 3 · 3 placed copies');
     expect(await pocketNames(page)).toEqual(['Pikachu', '.', '.', '.']);
     const stored = await storedDoc(page);
@@ -157,7 +157,7 @@ describe('pocket actions', () => {
     expect(await headingCopy(page)).toBe('Page 1 of 3 · 2 placed copies');
 
     await pocket(page, 1).getByRole('button', { name: 'Unplace Charizard ex' }).click();
-    expect(await lastToast(page)).toBe('Card removed from this physical position');
+    await expect.poll(() => lastToast(page)).toBe('Card removed from this physical position');
     expect(await pocketNames(page)).toEqual(['.', '.', '.', '.']);
     const stored = await storedDoc(page);
     expect(stored.items.map((i) => [i.id, i.binderId])).toEqual([['a', null], ['c', 'main'], ['x', null], ['y', 'odd']]);
@@ -175,7 +175,7 @@ describe('pocket actions', () => {
     await expect.poll(() => headingCopy(page)).toBe('Page 1 of 3 · 1 placed copies');
     await pocket(page, 1).getByRole('button', { name: 'Add card to position 1' }).click();
     await page.getByRole('dialog', { name: 'Add a card to this slot' }).getByRole('button', { name: 'Scan a card' }).click();
-    expect(await lastToast(page)).toBe('Scanning a card is not available yet.');
+    await expect.poll(() => lastToast(page)).toBe('Scanning a card is not available yet.');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -227,7 +227,7 @@ describe('a move armed in one binder', () => {
 
     await openBinderNamed(page, 'Odd page');
     await page.getByRole('button', { name: 'Drag card here to move to another page' }).click();
-    expect(await lastToast(page)).toBe('Drag a card or use Move on a card first.');
+    await expect.poll(() => lastToast(page)).toBe('Drag a card or use Move on a card first.');
     await pocket(page, 2).locator('.pocket-position').click();
     expect(await pocketNames(page)).toEqual(['Missing copy', '.', 'Charizard ex', '.']);
 
@@ -255,7 +255,7 @@ describe('pockets and pages', () => {
     await slot.getByLabel('Search your unplaced copies').fill('125 charizard');
     expect(await slot.locator('.slot-copies li').count()).toBe(1);
     await slot.getByRole('button', { name: 'Place Charizard ex' }).click();
-    expect(await lastToast(page)).toBe('Owned copy placed');
+    await expect.poll(() => lastToast(page)).toBe('Owned copy placed');
     expect(await pocketNames(page)).toEqual(['Charizard ex', 'Pikachu', 'Charizard ex', '.']);
 
     await page.getByRole('button', { name: 'All binders' }).click();
@@ -271,7 +271,7 @@ describe('pockets and pages', () => {
     await page.getByRole('button', { name: 'Open Main binder' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Remove empty page' }).click();
-    expect(await lastToast(page)).toBe('Empty page removed');
+    await expect.poll(() => lastToast(page)).toBe('Empty page removed');
     expect(await headingCopy(page)).toBe('Page 1 of 2 · 4 placed copies');
     await page.getByLabel('Page', { exact: true }).selectOption({ label: 'Page 2' });
     expect(await pocketNames(page)).toEqual(['Charizard ex', '.', '.', '.']);
@@ -294,7 +294,7 @@ describe('pockets and pages', () => {
     // A pocket naming a copy that is gone can only be emptied.
     expect(await pocket(page, 1).getByRole('button').allTextContents()).toEqual(['Unplace']);
     await pocket(page, 1).getByRole('button', { name: 'Unplace Missing copy' }).click();
-    expect(await lastToast(page)).toBe('Card removed from this physical position');
+    await expect.poll(() => lastToast(page)).toBe('Card removed from this physical position');
     expect(await pocketNames(page)).toEqual(['.', '.', 'Charizard ex', '.']);
     expect(errors).toEqual([]);
     await context.close();
@@ -308,7 +308,7 @@ describe('pockets and pages', () => {
     const confirm = page.getByRole('dialog', { name: 'Archive binder' });
     expect(await confirm.locator('p').textContent()).toBe('Archive Main binder? Its pages and placements are preserved.');
     await confirm.getByRole('button', { name: 'Archive binder' }).click();
-    expect(await lastToast(page)).toBe('Binder archived');
+    await expect.poll(() => lastToast(page)).toBe('Binder archived');
     expect(await page.locator('.binder-card h2').allTextContents()).toEqual(['Bulk box', 'No pages yet', 'Odd page']);
     expect(await page.getByRole('button', { name: 'Move Bulk box up' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Move Odd page down' }).isDisabled()).toBe(true);

@@ -46,7 +46,7 @@ describe('a binder from creation to deletion', () => {
     expect(await page.locator('.pocket-grid .pocket').count()).toBe(9);
 
     await addIntoPocket(page, 5, 'pikachu 025', /Pikachu/);
-    expect(await lastToast(page)).toBe('1 collection copy added and placed in position 5');
+    await expect.poll(() => lastToast(page)).toBe('1 collection copy added and placed in position 5');
     expect(await pocketNames(page)).toEqual(['.', '.', '.', '.', 'Pikachu', '.', '.', '.', '.']);
     await shot(page, 'binder-page');
 
@@ -61,7 +61,7 @@ describe('a binder from creation to deletion', () => {
     expect(await headingCopy(page)).toBe('Page 1 of 1 · 2 placed copies');
 
     await page.getByRole('button', { name: 'Add page' }).click();
-    expect(await lastToast(page)).toBe('New binder page added');
+    await expect.poll(() => lastToast(page)).toBe('New binder page added');
     expect(await headingCopy(page)).toBe('Page 2 of 2 · 2 placed copies');
     await swipe(page, 63);
     expect(await headingCopy(page)).toBe('Page 2 of 2 · 2 placed copies');
@@ -95,7 +95,7 @@ describe('a binder from creation to deletion', () => {
     const confirm = page.getByRole('dialog', { name: 'Delete binder' });
     expect(await confirm.locator('p').textContent()).toBe('Delete “Trade binder”? 2 card copies remain in your collection but will be removed from this binder’s locations.');
     await confirm.getByRole('button', { name: 'Delete binder' }).click();
-    expect(await lastToast(page)).toBe('Binder deleted; cards remain in collection.');
+    await expect.poll(() => lastToast(page)).toBe('Binder deleted; cards remain in collection.');
     const after = await storedDoc(page);
     expect(after.binders).toEqual([]);
     expect(after.items.map((i) => i.binderId)).toEqual([null, null]);

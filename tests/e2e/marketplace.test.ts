@@ -51,7 +51,7 @@ describe('the marketplace', () => {
     await sell.getByLabel('Description').fill('<img src=x onerror=alert(1)> sharp corners');
     await shot(page, 'market-sell-dialog');
     await sell.getByRole('button', { name: 'Publish listing' }).click();
-    expect(await lastToast(page)).toBe('Listing published. It remains pending moderation in this prototype.');
+    await expect.poll(() => lastToast(page)).toBe('Listing published. It remains pending moderation in this prototype.');
     await expect.poll(() => page.locator('h1').textContent()).toBe('Marketplace');
     const mine = listingIn(page, 'Your listings', 'Pikachu');
     expect(await mine.locator('.listing-description').textContent()).toBe('<img src=x onerror=alert(1)> sharp corners');
@@ -63,7 +63,7 @@ describe('the marketplace', () => {
     // Listing the same copy again is refused.
     await navButton(page, 'Collection').click();
     await page.locator('.item-row[data-item="pika"]').getByRole('button', { name: 'Sell' }).click();
-    expect(await lastToast(page)).toBe('This copy already has a active listing.');
+    await expect.poll(() => lastToast(page)).toBe('This copy already has a active listing.');
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     // Browse: the demo listing, filters and search by seller.
@@ -94,7 +94,7 @@ describe('the marketplace', () => {
     await offer.getByLabel('Offer amount').fill('50');
     await offer.getByLabel('Message').fill('<b>bold?</b>');
     await offer.getByRole('button', { name: 'Submit offer' }).click();
-    expect(await lastToast(page)).toBe('Offer submitted. No money has moved.');
+    await expect.poll(() => lastToast(page)).toBe('Offer submitted. No money has moved.');
     expect((await stored(page)).marketOffers).toEqual([expect.objectContaining({ amount: 50, currency: 'CAD', message: '<b>bold?</b>' })]);
 
     // Reserve at checkout, then close the dialog without paying.
@@ -121,7 +121,7 @@ describe('the marketplace', () => {
     await demo.getByRole('button', { name: 'Buy now' }).click();
     await page.clock.fastForward('16:00');
     await page.getByRole('dialog', { name: 'Review test checkout' }).getByRole('button', { name: 'Simulate successful provider payment' }).click();
-    expect(await lastToast(page)).toBe('Checkout is no longer valid.');
+    await expect.poll(() => lastToast(page)).toBe('Checkout is no longer valid.');
     doc2 = await stored(page);
     expect(doc2.paymentAttempts).toEqual([]);
     expect(doc2.listings.find((l) => l.id === 'demo-payable-listing')?.status).toBe('ACTIVE');
@@ -130,7 +130,7 @@ describe('the marketplace', () => {
     await demo.getByRole('button', { name: 'Buy now' }).click();
     await page.clock.fastForward('05:00');
     await page.getByRole('dialog', { name: 'Review test checkout' }).getByRole('button', { name: 'Simulate successful provider payment' }).click();
-    expect(await lastToast(page)).toBe('Test payment confirmed. Order is awaiting shipment.');
+    await expect.poll(() => lastToast(page)).toBe('Test payment confirmed. Order is awaiting shipment.');
     doc2 = await stored(page);
     expect(doc2.paymentAttempts).toEqual([expect.objectContaining({ amount: 63 })]);
     expect(doc2.marketOrders.map((o) => [o.status, o.marketplaceFee])).toEqual([['CANCELLED', 1.45], ['CANCELLED', 1.45], ['AWAITING_SHIPMENT', 1.45]]);

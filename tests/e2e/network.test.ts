@@ -51,7 +51,7 @@ describe('the collector network', () => {
     await privacy.getByLabel('Bio').fill('<i>trader</i> & friend');
     await privacy.getByLabel('Want list visibility').selectOption('CONNECTIONS');
     await privacy.getByRole('button', { name: 'Save privacy choices' }).click();
-    expect(await lastToast(page)).toBe('Profile privacy saved');
+    await expect.poll(() => lastToast(page)).toBe('Profile privacy saved');
     expect(await page.getByRole('region', { name: 'Your profile' }).textContent()).toContain('@ash-ketchum · <i>trader</i> & friend');
     expect(await page.locator('.my-card i').count()).toBe(0);
     expect(await match.textContent()).toContain('Misty Cards · 2 compatible cards');
@@ -62,7 +62,7 @@ describe('the collector network', () => {
     const favourites = page.getByRole('dialog', { name: 'Choose favorite cards' });
     for (const box of await favourites.getByRole('checkbox').all()) await box.check();
     await favourites.getByRole('button', { name: 'Save favorites' }).click();
-    expect(await lastToast(page)).toBe('Favorites saved');
+    await expect.poll(() => lastToast(page)).toBe('Favorites saved');
     expect((await page.locator('.showcase-names').textContent())?.split(' · ')).toHaveLength(6);
     // Nothing private of a copy shows on the network screen.
     expect(await page.locator('#content').textContent()).not.toMatch(/secret note|77\.77/);
@@ -71,7 +71,7 @@ describe('the collector network', () => {
     expect(await page.getByRole('button', { name: 'Unfollow Misty Cards' }).count()).toBe(1);
 
     await match.getByRole('button', { name: 'Draft proposal' }).click();
-    expect(await lastToast(page)).toBe('Private trade proposal draft created. Nothing has been sent.');
+    await expect.poll(() => lastToast(page)).toBe('Private trade proposal draft created. Nothing has been sent.');
     await match.getByRole('button', { name: 'Draft proposal' }).click();
     await shot(page, 'network');
     const saved = await stored(page);
@@ -133,7 +133,7 @@ describe('alerts', () => {
     expect(await prefs.getByRole('checkbox', { checked: true }).count()).toBe(6);
     await prefs.getByRole('group', { name: 'Prices' }).getByLabel('In-app').uncheck();
     await prefs.getByRole('button', { name: 'Save preferences' }).click();
-    expect(await lastToast(page)).toBe('Notification preferences saved. External delivery is not configured.');
+    await expect.poll(() => lastToast(page)).toBe('Notification preferences saved. External delivery is not configured.');
     const saved = await stored(page);
     expect(saved.notificationPreferences).toHaveLength(18);
     expect(saved.notificationPreferences).toContainEqual({ ownerId: ME, category: 'PRICES', channel: 'IN_APP', enabled: false });

@@ -19,6 +19,8 @@ export interface Finding {
 
 /** Serious and critical axe findings on the page as it stands (every rule axe runs by default). */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
+  // The start-up splash fades over the screen for a moment; its half-faded text is no finding of the screen.
+  await page.locator('#boot-splash').waitFor({ state: 'detached' });
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }> }> } }).axe;
