@@ -60,13 +60,13 @@ function pocketLine() {
     <button type="button" class="secondary" @click=${leavePocketScan}>Back to the binder</button></p>`;
 }
 
-/** Where "Finish scanning" and a finished add lead: the set planner the scan began from, else the collection. */
+/** Where "Finish scanning" and a finished add lead: the binder or set planner the scan began from, else the collection. */
 function leave(): void {
-  scan.scanPlacement = null;
   scan.scanRapid = false;
   scan.scanSessionCount = 0;
   cancelReview();
-  navigate(scan.plannerScanScope ? 'set-planner' : 'collection');
+  if (scan.scanPlacement) leavePocketScan();
+  else navigate(scan.plannerScanScope ? 'set-planner' : 'collection');
 }
 
 /** Every way to a new copy from here opens the editor as the scanner's, for bulk scanning. */
