@@ -61,7 +61,7 @@ describe('reviewing a page-scan pocket among thousands of printings', () => {
     pageSlotReview(8, binder, page);
     expect(values()).toEqual(['']);
     search('mewtwo');
-    expect(dialog().querySelector('.slot-choice-count')!.textContent).toBe('No printing in this collection matches. Try Search all cards.');
+    expect(dialog().querySelector('.slot-choice-count')!.textContent).toBe('No printing on this device matches. Try Search all cards.');
     dialog().querySelector('form')!.requestSubmit();
     expect(dialog().querySelector('.form-error')!.textContent).toBe('Choose a printing, or mark the pocket empty.');
     expect(pageScan.pageScanSlots[0]!.cardId).toBeNull();

@@ -61,11 +61,15 @@ export function pageSlotReview(index: number, binder: Binder, page: BinderPage, 
     count.textContent = more
       ? `${shown.length} of ${shown.length + more} printings shown. Type more to narrow the list.`
       : query && !shown.length
-        ? 'No printing in this collection matches. Try Search all cards.'
+        ? 'No printing on this device matches. Try Search all cards.'
         : '';
   };
   fill();
   search.addEventListener('input', fill);
+  // Enter in the search narrows; it does not save the match shown.
+  search.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter') ev.preventDefault();
+  });
   select.addEventListener('change', () => (current = select.value));
   form.querySelector('.search-all')!.addEventListener('click', () => {
     // Cancelled, the review opens again as it was.
