@@ -15,7 +15,7 @@ import { exposeCatalogueTestHooks } from './testHooks';
 
 export { catalogueSetId, conceptIdFor, documentedFinishes, finishLabel, supportsReverseHolo, variantId } from './model/ids';
 export { bundledCatalogueSources, languageForApi, sourceForLanguage, tcgdexLanguages, type TcgdexSource } from './model/languages';
-export { collectorTotals, formatCollectorNumber, numberHead, stripLeadingZeros } from './model/numbers';
+export { collectorTotals, formatCollectorNumber, naturalCompare, numberHead, stripLeadingZeros } from './model/numbers';
 export { type CardIndexEntry } from './model/cardIndexFile';
 export { bundledSetIndex, fetchDataFile, getEarlyBundledCatalogue, shippedEntries } from './shipped';
 export {

@@ -21,7 +21,7 @@ export {
 export { documentAlerts, type DocumentAlerts } from './ports/documentAlerts';
 export { openDocumentAlert, type AlertDocumentPorts, type DocumentAlert } from './model/alertDocuments';
 export { pocketCopies, type PocketCopy } from './model/divider';
-export { comparableNumber, naturalCompare } from './model/numbers';
+export { comparableNumber } from './model/numbers';
 export type { ChecklistPrinting, PlannedSet } from './model/missingCards';
 export type { GridLayout, PlaceholderPrinting } from './model/placeholders';
 export type { FxSource, ValuationFigures, ValuedCopy, ValuedSealed } from './model/valuation';

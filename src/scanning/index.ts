@@ -4,9 +4,9 @@
 import './scanner.css';
 import { pocketScanning } from '../binders';
 import { provision, type SubsystemDefinition } from '../shell';
-import { toast } from '../store';
 import { scannerBulkMode } from './ports/scannerBulkMode';
 import { bulkReturn } from './bulkReturn';
+import { placeInScannedPocket, scanIntoPocket } from './pocketScan';
 
 export { scannerBulkMode, type ScannerBulkMode } from './ports/scannerBulkMode';
 export { sealedBarcodes, type SealedBarcodes } from './ports/sealedBarcodes';
@@ -38,10 +38,10 @@ export const subsystem: SubsystemDefinition = {
     { route: 'page-scan', label: 'Scan binder page', screen: () => import('./pageScanner').then((m) => m.binderPageScanner) },
   ],
   provides: [
-    provision(scannerBulkMode, { afterScannerAdd: bulkReturn }),
+    // A scan begun on a pocket places its copy there; otherwise bulk scanning may take over.
+    provision(scannerBulkMode, { afterScannerAdd: (items) => placeInScannedPocket(items) || bulkReturn() }),
     provision(pocketScanning, {
-      // One card into a pocket is the single-card scanner's to build; until then it says so.
-      scanIntoPocket: () => toast('Scanning a card is not available yet.'),
+      scanIntoPocket,
       scanPage: (binderId, pageId) => void import('./pageScanner').then((m) => m.openPageScanner(binderId, pageId)),
     }),
   ],

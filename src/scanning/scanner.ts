@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit-html';
 import { copyEditor, importCatalogueCard, openCardPicker, openPrintingReview, sourceForLanguage, type CardIndexEntry } from '../catalogue';
 import { heading, layout, navigate } from '../shell';
-import { toast } from '../store';
+import { data, toast } from '../store';
 import { bindPreview, captureCard, focus, live, openCamera, refreshCamera, setZoom, stopCamera, toggleFlash } from './cameraFlow';
 import { RESTING_ZOOM, zoomReadout } from './model/cameraModel';
 import { fallbackSection } from './fallback';
@@ -13,6 +13,7 @@ import { closeUpCamera } from './nativeCamera';
 import { identificationHelp, reviewCard, type ReviewActions } from './reviewCard';
 import { cancelReview, chooseCandidate, closeUpCapture, retake, toggleBulk, uploadImage } from './scannerFlow';
 import { scan } from './model/scanState';
+import { leavePocketScan } from './pocketScan';
 import { afterDraw, view } from './view';
 
 const root = () => document.querySelector<HTMLElement>('.scanner');
@@ -40,17 +41,32 @@ view.cancellable = (cancel) => {
 };
 bindPreview(() => q<HTMLVideoElement>('.scan-video'));
 
-// Drawing any other screen releases the camera.
+// Drawing any other screen releases the camera and forgets the pocket the scan began on.
+let drawnForPocket = false;
 new MutationObserver(() => {
-  if (live.stream && !root()) stopCamera();
+  if (root()) return;
+  if (live.stream) stopCamera();
+  if (drawnForPocket) scan.scanPlacement = null;
+  drawnForPocket = false;
 }).observe(document.body, { childList: true, subtree: true });
 
-/** Where "Finish scanning" and a finished add lead: the set planner the scan began from, else the collection. */
+/** The pocket the next confirmed card goes into, with the way back to its binder. */
+function pocketLine() {
+  const target = scan.scanPlacement;
+  const binder = target && data.binders.find((b) => b.id === target.binderId);
+  const page = binder?.pages.find((p) => p.id === target?.pageId);
+  if (!target || !binder || !page) return nothing;
+  return html`<p class="notice scan-pocket">The card you confirm is added and placed in ${binder.name}, page ${page.pageNumber}, position ${target.slot + 1}.
+    <button type="button" class="secondary" @click=${leavePocketScan}>Back to the binder</button></p>`;
+}
+
+/** Where "Finish scanning" and a finished add lead: the binder or set planner the scan began from, else the collection. */
 function leave(): void {
   scan.scanRapid = false;
   scan.scanSessionCount = 0;
   cancelReview();
-  navigate(scan.plannerScanScope ? 'set-planner' : 'collection');
+  if (scan.scanPlacement) leavePocketScan();
+  else navigate(scan.plannerScanScope ? 'set-planner' : 'collection');
 }
 
 /** Every way to a new copy from here opens the editor as the scanner's, for bulk scanning. */
@@ -120,8 +136,10 @@ export function scanner(): void {
   const previewCurrent = Boolean(scan.scanOcrImageUrl && scan.scanOcrImageSource === scan.scanImageUrl);
   const oneShot = afterDraw.status;
   afterDraw.status = null;
+  drawnForPocket = Boolean(scan.scanPlacement);
   layout(html`<div class="scanner">
     ${heading('Single-card scanner', `Session: ${n} confirmed · capture is processed locally in development mode.`)}
+    ${pocketLine()}
     <section class="card scan-camera">
       <p class="notice">On-device recognition: results are proposals read from the card's corner. Every result requires your confirmation.</p>
       <div class="scan-stage">

@@ -54,6 +54,19 @@ describe('database storage', () => {
     expect(Object.keys(await rawEntries(factory))).toEqual(['big']);
   });
 
+  it('lists the keys under a prefix once the writes issued so far settled: heads only, never pieces or markers', async () => {
+    const factory = new IDBFactory();
+    const store = await openIndexedDbStore(factory);
+    await store.setAfter('kept.a', 'x'.repeat(CHUNK_CHARS * 2), 0);
+    void store.set('kept.b', 'small');
+    void store.set('other', 'y');
+    void store.preserve('kept.a', 'kept.c');
+    void store.remove('kept.b');
+    expect(await store.keys('kept.')).toEqual(['kept.a', 'kept.c']);
+    const reopened = await openIndexedDbStore(factory);
+    expect(await reopened.keys('kept.')).toEqual(['kept.a', 'kept.c']);
+  });
+
   it('keeps writes in the order they were issued', async () => {
     const factory = new IDBFactory();
     const store = await openIndexedDbStore(factory);

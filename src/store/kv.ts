@@ -374,6 +374,13 @@ export async function openIndexedDbStore(factory: IDBFactory = indexedDB, later:
       if (setAside.has(key)) await rereadNow(key);
     },
     remove: (key) => whole(key, write((store) => putValue(store, key, null), stored(key, null))),
+    async keys(prefix) {
+      await last;
+      const on = await connection();
+      // A value's head is stored under its own key; its pieces and markers start with a control character.
+      const found = await request(on.transaction(STORE, 'readonly').objectStore(STORE).getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)));
+      return found.filter((k): k is string => typeof k === 'string' && k.startsWith(prefix));
+    },
     settled: () => last.then(() => undefined),
     isDamaged: (key) => damaged.has(key),
     async preserve(from, to) {

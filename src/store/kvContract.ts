@@ -23,6 +23,8 @@ export interface KeyValueStore {
   /** Reads a value that was set aside when the storage opened; `get` answers for it afterwards. */
   fetch(key: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The keys of the values stored now whose key starts with the prefix, once the writes issued so far settled. */
+  keys(prefix: string): Promise<string[]>;
   /** Resolves once every write issued so far has settled. */
   settled(): Promise<void>;
   /** A value is stored under the key but cannot be read back whole. */

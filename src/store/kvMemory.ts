@@ -42,6 +42,7 @@ export function memoryStore(
       values.delete(key);
       damaged.delete(key);
     },
+    keys: async (prefix: string) => [...new Set([...values.keys(), ...damaged])].filter((k) => k.startsWith(prefix)),
     settled: async () => {},
     isDamaged: (key: string) => damaged.has(key),
     async preserve(from: string, to: string) {
@@ -75,6 +76,7 @@ export function localStorageStore(storage: Storage = localStorage): KeyValueStor
     async remove(key) {
       storage.removeItem(key);
     },
+    keys: async (prefix) => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((k): k is string => k !== null && k.startsWith(prefix)),
     setPieces: (key, pieces) => set(key, pieces.join('')),
     setPiecesAfter: (key, pieces) => set(key, pieces.join('')),
     fetch: async () => {},

@@ -140,7 +140,7 @@ describe('moving without a mouse', () => {
 });
 
 describe('pocket actions', () => {
-  it('prints the page divider, deletes a copy after its confirmation, unplaces one, opens the page scanner and says plainly what is not available yet', async () => {
+  it('prints the page divider, deletes a copy after its confirmation, unplaces one, opens the page scanner and the card scanner for a pocket', async () => {
     const { page, context, errors } = await openApp({ init: seedDocument(doc) });
     await openBinderNamed(page, 'Main binder');
     const divider = page.waitForEvent('download');
@@ -174,8 +174,13 @@ describe('pocket actions', () => {
     await page.getByRole('button', { name: 'Back to binder' }).click();
     await expect.poll(() => headingCopy(page)).toBe('Page 1 of 3 · 1 placed copies');
     await pocket(page, 1).getByRole('button', { name: 'Add card to position 1' }).click();
+    // "Scan a card" opens the scanner for that pocket, and goes back to it unchanged.
     await page.getByRole('dialog', { name: 'Add a card to this slot' }).getByRole('button', { name: 'Scan a card' }).click();
-    await expect.poll(() => lastToast(page)).toBe('Scanning a card is not available yet.');
+    await page.getByRole('heading', { name: 'Single-card scanner' }).waitFor();
+    expect(await page.locator('.scan-pocket').textContent()).toMatch(/placed in Main binder, page 1, position 1\./);
+    await page.getByRole('button', { name: 'Back to the binder' }).click();
+    await expect.poll(() => headingCopy(page)).toBe('Page 1 of 3 · 1 placed copies');
+    expect(await pocketNames(page)).toEqual(['.', '.', '.', '.']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -83,7 +83,7 @@ describe('the binder page scanner', () => {
     // The ninth pocket's proposal is the Obsidian Flames printing; the collector checks it.
     await review.getByRole('button', { name: 'Review slot 9' }).click();
     const dialog = page.getByRole('dialog', { name: 'Review slot 9' });
-    expect(await dialog.getByLabel('Match').locator('option:checked').textContent()).toBe('Charizard ex · English · Obsidian Flames #125/197');
+    expect(await dialog.getByLabel('Match').locator('option:checked').textContent()).toBe('Charizard ex · English · Obsidian Flames #125/197 · Holo');
     await shot(page, 'page-scan-slot-review');
     await dialog.getByRole('button', { name: 'Save match' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

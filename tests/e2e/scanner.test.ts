@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { controlTcgdex } from '../standins/tcgdex';
 import { appURL, chromiumPath, closeBrowser, openApp, storedValue } from './harness';
+import { createBinder, openBinderNamed, pocket, pocketNames } from './pages/binders';
 
 const FIXTURES = resolve('tests/fixtures');
 const FRAME = join(FIXTURES, 'scan-frame-pikachu-mew-025.jpg');
@@ -134,6 +135,63 @@ describe('scanning a card with the camera', () => {
     await page.getByRole('button', { name: 'Capture set + number' }).click();
     await expect.poll(() => status(page).textContent()).toBe('Open the rear camera first.');
     await context.close();
+  });
+});
+
+describe('scanning a card into a binder pocket', () => {
+  it('opens the scanner for the empty pocket, places the confirmed copy there and keeps it after a reload', async () => {
+    const { page, errors } = await openWithCamera();
+    await createBinder(page, 'Scanned binder');
+    await pocket(page, 3).getByRole('button', { name: 'Add card to position 3' }).click();
+    await page.getByRole('dialog', { name: 'Add a card to this slot' }).getByRole('button', { name: 'Scan a card' }).click();
+    await page.getByRole('heading', { name: 'Single-card scanner' }).waitFor();
+    expect(await page.locator('.scan-pocket').textContent()).toMatch(/placed in Scanned binder, page 1, position 3\./);
+    expect(await page.locator('.scan-bulk').getAttribute('aria-pressed')).toBe('false');
+
+    await page.getByRole('button', { name: 'Open camera' }).click();
+    await expect.poll(() => page.locator('video.scan-video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(1920);
+    await page.getByText('More options (zoom, flash, refresh camera, bulk import)').click();
+    await page.locator('.scan-zoom').evaluate((el: HTMLInputElement) => {
+      el.value = '1';
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await page.getByRole('button', { name: 'Capture set + number' }).click();
+    const matches = page.locator('.scan-help');
+    await matches.getByRole('heading', { name: 'Choose the physical card' }).waitFor({ timeout: READ_TIMEOUT });
+    await matches.locator('.scan-candidate').first().getByRole('button', { name: 'Choose' }).click();
+    const review = page.locator('.scan-review');
+    await review.getByLabel('Finish confirmation (required)').selectOption({ label: 'Reverse Holo' });
+    await review.getByLabel('I have checked the physical finish and the selected printing is correct.').check();
+
+    // Closing the editor adds nothing and places nothing; the scanner still aims at the pocket.
+    await review.getByRole('button', { name: 'Confirm card and finish' }).click();
+    const editor = page.getByRole('dialog', { name: 'Add to collection' });
+    await editor.getByRole('button', { name: 'Close dialog' }).click();
+    expect(await storedItems(page)).toEqual([]);
+    expect(await page.locator('.scan-pocket').isVisible()).toBe(true);
+
+    await review.getByRole('button', { name: 'Confirm card and finish' }).click();
+    await editor.getByRole('button', { name: 'Add to collection' }).click();
+    await expect.poll(() => page.locator('h1').textContent()).toBe('Scanned binder');
+    expect(await pocketNames(page)).toEqual(['.', '.', 'Pikachu', '.', '.', '.', '.', '.', '.']);
+
+    await page.reload();
+    await page.locator('nav[aria-label="Primary navigation"]').waitFor();
+    await openBinderNamed(page, 'Scanned binder');
+    expect(await pocketNames(page)).toEqual(['.', '.', 'Pikachu', '.', '.', '.', '.', '.', '.']);
+    const doc = JSON.parse((await storedValue(page, 'kollekta.catalog.v2')) ?? '{}') as {
+      items: Array<{ id: string; cardId: string; binderId: string | null }>;
+      binders: Array<{ id: string; pages: Array<{ slots: Array<string | null> }> }>;
+    };
+    const [copy] = doc.items;
+    expect(doc.items.map((i) => i.cardId)).toEqual(['tcgdex:en:sv03.5:sv03.5-025:reverse-holo']);
+    expect(copy!.binderId).toBe(doc.binders[0]!.id);
+    expect(doc.binders[0]!.pages[0]!.slots[2]).toBe(copy!.id);
+    // The pocket is forgotten once used: the scanner opened from the menu aims at none.
+    await goToScan(page);
+    expect(await page.locator('.scan-pocket').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });
 

@@ -1,5 +1,6 @@
 // The set planner's "Place selected in binder": which selected cards can be placed, in
 // collector-number order, and the notice that says what will be skipped.
+import { naturalCompare } from '../../catalogue';
 import type { CollectionItem } from '../../store';
 import { plural } from './model';
 
@@ -12,13 +13,6 @@ export interface PlannerRowLike {
   number: string;
   /** Collection copies of the printing the current user owns. */
   owned: number;
-}
-
-const collator = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
-
-/** Natural order: digit runs by value, so 2 comes before 10. */
-export function naturalCompare(a: string, b: string): number {
-  return collator.compare(a, b);
 }
 
 export type BulkPlan =

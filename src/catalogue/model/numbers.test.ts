@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { collectorTotals, formatCollectorNumber } from './numbers';
+import { collectorTotals, formatCollectorNumber, naturalCompare } from './numbers';
 
 describe('formatCollectorNumber', () => {
   afterEach(() => collectorTotals.clear());
@@ -34,5 +34,41 @@ describe('formatCollectorNumber', () => {
     collectorTotals.set('en:x', null);
     expect(formatCollectorNumber('102/086', 'x')).toBe('102/086');
     expect(formatCollectorNumber('3', 'x')).toBe('003');
+  });
+});
+
+describe('naturalCompare', () => {
+  const order = (a: string, b: string) => Math.sign(naturalCompare(a, b));
+
+  it.each([
+    ['2', '10', -1],
+    ['05', '5', 0],
+    ['001', '1', 0],
+    ['TG05', 'TG5', 0],
+    ['TG05', 'TG10', -1],
+    ['GG01', 'GG10', -1],
+    ['SV-P 012', 'SV-P 12', 0],
+    ['SV-P 009', 'SV-P 012', -1],
+    ['1', '1a', -1],
+    ['1a', '1b', -1],
+    ['1a', '2', -1],
+    ['1a', '1A', 0],
+    ['10', 'TG01', -1],
+    // A difference of case or accent never decides before the number does.
+    ['TG05', 'tg10', -1],
+    ['tg10', 'TG05', 1],
+    ['A2', 'a10', -1],
+    ['é1', 'e2', -1],
+    // Beyond what a double holds exactly.
+    ['12345678901234567890', '12345678901234567891', -1],
+    ['', '1', -1],
+  ])('%j against %j: %i', (a, b, expected) => {
+    expect(order(a, b)).toBe(expected);
+    expect(order(b, a)).toBe(-expected || 0);
+  });
+
+  it('sorts a mixed checklist, numbers equal but for zeros or case staying in their given order', () => {
+    const numbers = ['TG10', '10', 'tg05', '2', '005', '5', 'GG01', 'SV-P 12', '1a', '1A', 'SV-P 012', '99999999999999999999'];
+    expect([...numbers].sort(naturalCompare)).toEqual(['1a', '1A', '2', '005', '5', '10', '99999999999999999999', 'GG01', 'SV-P 12', 'SV-P 012', 'tg05', 'TG10']);
   });
 });

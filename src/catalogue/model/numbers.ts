@@ -13,6 +13,19 @@ export function numberHead(value: string): string {
   return (cut < 0 ? value : value.slice(0, cut)).trim();
 }
 
+// One fixed collation, whatever the device's language: the same numbers order alike everywhere.
+const natural = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
+
+/**
+ * Natural order of collector numbers: digit runs by their value (2 before 10, "05" equals
+ * "5"), letters without regard to case or accents. The whole text is compared at once, so a
+ * difference of case never decides before a number does. Numbers that differ only so compare
+ * equal: a stable sort keeps them in their given order.
+ */
+export function naturalCompare(a: string, b: string): number {
+  return natural.compare(a, b);
+}
+
 function pad3(value: string): string {
   return value.padStart(3, '0');
 }

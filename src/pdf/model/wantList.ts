@@ -1,7 +1,8 @@
 // The want list, grouped by set.
 import type { PdfDocument } from './document';
 import { plural, type DocumentDates } from './naming';
-import { comparableNumber, naturalCompare } from './numbers';
+import { naturalCompare } from '../../catalogue';
+import { comparableNumber } from './numbers';
 
 export interface WantEntry {
   wantId: string;

@@ -2,7 +2,8 @@
 // each entry. Counts come from an index of the user's copies built once per drawing, never
 // from a scan of every copy per entry.
 import type { CatalogCard, CollectionItem } from '../../store';
-import { isReversePrinting, naturalCompare, plannerNumber } from './number';
+import { naturalCompare } from '../../catalogue';
+import { isReversePrinting, plannerNumber } from './number';
 import { sameRelease, type SetPlanner } from './record';
 
 export interface ChecklistRow {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isReversePrinting, naturalCompare, plannerNumber } from './number';
+import { isReversePrinting, plannerNumber } from './number';
 import { plannerForSet, plannerGrid, plannerScopeLabel } from './record';
 
 describe('collector numbers', () => {
@@ -21,10 +21,6 @@ describe('collector numbers', () => {
     ['Holo', false],
     ['Reverse', false],
   ])('%j is reverse: %j', (variant, expected) => expect(isReversePrinting({ variant })).toBe(expected));
-
-  it('orders digit runs by value', () => {
-    expect(['10', '2', '1', 'a10', 'a9', '99999999999999999999'].sort(naturalCompare)).toEqual(['1', '2', '10', '99999999999999999999', 'a9', 'a10']);
-  });
 });
 
 describe('planner record', () => {

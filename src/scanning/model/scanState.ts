@@ -1,12 +1,7 @@
 // The scanner's memory for the run of the app: what was read and ranked, what was captured,
 // and the flow's own switches. Never saved; it survives navigation.
+import type { PocketRef } from '../../binders';
 import type { IndexCandidate, ScanCandidate } from './ranking';
-
-export interface PocketTarget {
-  binderId: string;
-  pageId: string;
-  pocket: number;
-}
 
 export interface PlannerScope {
   setId: string;
@@ -30,7 +25,8 @@ export interface ScanState {
   scanQualityFailure: string;
   scanRapid: boolean;
   scanSessionCount: number;
-  scanPlacement: PocketTarget | null;
+  /** The binder pocket the next added copy goes into ("Scan a card" on an empty pocket). */
+  scanPlacement: PocketRef | null;
   scanFinishConfirmed: boolean;
   plannerScanScope: PlannerScope | null;
 }

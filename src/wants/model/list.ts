@@ -1,6 +1,7 @@
 // The want list as the screen shows it: the collector's wants whose printing is known, the
 // filter choices they offer, and the passing wants grouped by set in collector-number order.
-import { comparableNumber, naturalCompare } from '../../pdf';
+import { naturalCompare } from '../../catalogue';
+import { comparableNumber } from '../../pdf';
 import type { CatalogCard, StoredRecord } from '../../store';
 import { UNKNOWN_SET } from './texts';
 import { PRIORITIES, type Want } from './want';
