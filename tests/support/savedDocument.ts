@@ -2,7 +2,7 @@
 // its lists cut into ranges of about one record each, so a save that leaves out a list or a
 // record it changed keeps that range's old text; then the operation runs and saves what it
 // names. The caller compares what a reload reads with the document in memory.
-import { addSaveListener, beginFrom, data, MAIN_KEY, memoryStore, save, saved, useStorage, type DocumentChange } from '../../src/store';
+import { addSaveListener, beginFrom, data, MAIN_KEY, memoryStore, profile, save, saved, useStorage, type DocumentChange } from '../../src/store';
 import { cutRangesAt } from '../../src/store/serialize';
 
 export interface AfterOperation {
@@ -26,6 +26,8 @@ export async function storedAfter(operation: () => unknown): Promise<AfterOperat
   const changes: DocumentChange[] = [];
   let remove: (() => void) | undefined;
   try {
+    // Reading the profile fills its social defaults in place, as every screen does first.
+    profile();
     save();
     await saved();
     const before = entries();
