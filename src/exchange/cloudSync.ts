@@ -3,11 +3,11 @@
 // on the profile's cloud section with its reason until one succeeds; a change not yet
 // uploaded when the page closes is uploaded at the next start.
 import { settings } from '../settings';
-import { data, jsonPieces, now, storage, toast } from '../store';
+import { data, jsonPieces, now, storage, toast, type DocumentChange } from '../store';
 import { cloudState, recordSynced } from './cloudAccount';
 import { CloudError, putSnapshotText } from './cloudClient';
 import { gzipBlob } from './gzipInWorker';
-import { cloudSnapshotView } from './model/cloudSnapshot';
+import { changesCloudCopy, cloudSnapshotView } from './model/cloudSnapshot';
 import { createUploadScheduler, Superseded, type FailureVerdict, type UploadEvent, type UploadStatus } from './model/uploadScheduler';
 import { blobInSlices } from './slices';
 
@@ -83,9 +83,9 @@ export function withoutUpload(write: () => void): void {
 
 const syncing = (): boolean => settings.cloudAccountsEnabled && Boolean(cloudState().token);
 
-/** The save listener: any change while signed in is uploaded a moment later. */
-export function queueCloudSync(): void {
-  if (quiet || !syncing()) return;
+/** The save listener: any change to the cloud copy while signed in is uploaded a moment later. */
+export function queueCloudSync(change?: DocumentChange): void {
+  if (quiet || !syncing() || !changesCloudCopy(change)) return;
   if (storage().get(PENDING_KEY) !== 'true') void storage().set(PENDING_KEY, 'true').catch(() => undefined);
   scheduler.changed();
 }

@@ -53,7 +53,7 @@ export const subsystem: SubsystemDefinition = {
     }),
   ],
   // Works with or without word of what changed: the whole document is uploaded either way.
-  onSave: [() => queueCloudSync()],
+  onSave: [(change) => queueCloudSync(change)],
   startUp: async () => {
     await readCloudToken();
     resumeCloudSync(render);
