@@ -9,7 +9,7 @@ import { CloudError, putSnapshotText } from './cloudClient';
 import { gzipBlob } from './gzipInWorker';
 import { changesCloudCopy, cloudSnapshotView } from './model/cloudSnapshot';
 import { createUploadScheduler, Superseded, type FailureVerdict, type UploadEvent, type UploadStatus } from './model/uploadScheduler';
-import { blobInSlices } from './slices';
+import { blobInSlices, nextTask } from './slices';
 
 const PENDING_KEY = 'kollekta.cloud.uploadPending';
 export const SYNC_DEFERRED = 'Kollekta cloud sync deferred:';
@@ -57,7 +57,8 @@ function heard(event: UploadEvent): void {
       toast(`The cloud backup did not go through: ${event.reason} ${event.retrying ? 'Kollekta will try again. ' : ''}Your collection is safe on this device.`);
     }
   }
-  redraw();
+  // In a task of its own: the event may come at the end of a slice of the upload's body.
+  void nextTask().then(() => redraw());
 }
 
 const browserClock = {
