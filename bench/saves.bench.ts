@@ -79,6 +79,7 @@ export default async function savesBench(report: Report): Promise<void> {
 
       await page.getByRole('button', { name: 'More navigation' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Save preferences' }).waitFor();
       const profile: Timed[] = [];
       for (let i = 0; i < 3; i++)
         profile.push(await timedSave(page, () => page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Save preferences')!.click())));
