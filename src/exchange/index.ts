@@ -52,7 +52,7 @@ export const subsystem: SubsystemDefinition = {
       openSignIn: cloudAccountModal,
     }),
   ],
-  // Works with or without word of what changed: the whole document is uploaded either way.
+  // A save of the sessions alone uploads nothing; any other, the whole document.
   onSave: [(change) => queueCloudSync(change)],
   startUp: async () => {
     await readCloudToken();
