@@ -1,7 +1,8 @@
 // The cloud upload after a change of a 20,000-copy collection, in Chromium against the local
 // service: time from the upload's start (the 900 ms wait after the change excluded) to the
 // stored answer, the preparation of the compressed body, and the longest main-thread task from
-// the change to the end of the upload.
+// the change to the end of the upload. KOLLEKTA_BENCH_COPIES sets other sizes; a document over
+// the service's limit is refused once its body is prepared, so there the upload ends at the refusal.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +12,16 @@ import { chromiumPath } from '../tests/e2e/harness';
 import { measured, seedDocument, servedApp, takeLongestTask, watchLongTasks } from './app';
 import { generateDocument } from './generateDocument';
 import type { Report } from './run';
+import { SNAPSHOT_MAX_BYTES } from '../shared/cloud/wire';
 
 const ROUNDS = 3;
+const SIZES = (process.env.KOLLEKTA_BENCH_COPIES ?? '20000').split(',').map(Number);
 
 export default async function cloudSyncBench(report: Report): Promise<void> {
+  for (const copies of SIZES) await uploads(report, copies);
+}
+
+async function uploads(report: Report, copies: number): Promise<void> {
   const app = await servedApp();
   const dir = mkdtempSync(join(tmpdir(), 'kollekta-cloud-sync-bench-'));
   const cloud = await startCloud({ port: 0, persistDir: dir, appOrigins: [new URL(app.url).origin] });
@@ -27,7 +34,9 @@ export default async function cloudSyncBench(report: Report): Promise<void> {
     });
     const { token, account } = (await reg.json()) as { token: string; account: { id: string; email: string } };
     const page = await (await browser.newContext()).newPage();
-    await seedDocument(page, app.url, JSON.stringify(generateDocument(20_000)));
+    const text = JSON.stringify(generateDocument(copies));
+    const tooLarge = new TextEncoder().encode(text).byteLength > SNAPSHOT_MAX_BYTES;
+    await seedDocument(page, app.url, text);
     // Signed in as the app leaves it, the token in the form kept where no device key exists.
     await seedDocument(page, app.url, cloud.url, 'kollekta.cloud.api.base');
     await seedDocument(page, app.url, JSON.stringify(account), 'kollekta.cloud.account');
@@ -52,29 +61,37 @@ export default async function cloudSyncBench(report: Report): Promise<void> {
     let longestUploading = 0;
     for (let i = 0; i < ROUNDS; i++) {
       await takeLongestTask(page);
-      const before = await page.evaluate(() => performance.getEntriesByName('kollekta:cloud-uploaded').length);
+      const before = await page.evaluate(() => performance.getEntriesByName('kollekta:cloud-prepared').length);
       await page.getByRole('button', { name: 'Save preferences' }).click();
-      await page.waitForFunction((n) => performance.getEntriesByName('kollekta:cloud-uploaded').length > n, before, { timeout: 60_000 });
-      uploads.push(await measured(page, 'kollekta:cloud-uploaded'));
+      await page.waitForFunction((n) => performance.getEntriesByName('kollekta:cloud-prepared').length > n, before, { timeout: 120_000 });
       prepares.push(await measured(page, 'kollekta:cloud-prepared'));
+      // The answer, or the refusal of a body over the limit (in the task that prepared it).
+      if (tooLarge) await page.waitForTimeout(500);
+      else {
+        await page.waitForFunction((n) => performance.getEntriesByName('kollekta:cloud-uploaded').length > n, before, { timeout: 60_000 });
+        uploads.push(await measured(page, 'kollekta:cloud-uploaded'));
+      }
       longest = Math.max(longest, await takeLongestTask(page));
       longestUploading = Math.max(
         longestUploading,
-        await page.evaluate(() => {
-          const upload = performance.getEntriesByName('kollekta:cloud-uploaded').at(-1)!;
+        await page.evaluate((name) => {
+          const upload = performance.getEntriesByName(name).at(-1)!;
           const tasks = (window as unknown as { tasks: [number, number][] }).tasks;
           return Math.max(0, ...tasks.filter(([start]) => start >= upload.startTime && start <= upload.startTime + upload.duration).map(([, d]) => d));
-        }),
+        }, tooLarge ? 'kollekta:cloud-prepared' : 'kollekta:cloud-uploaded'),
       );
     }
     const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
-    report('cloud upload (Chromium), 20000 copies: upload start to stored, wait excluded (median)', median(uploads), 'ms');
-    report('cloud upload (Chromium), 20000 copies: body prepared in slices (median)', median(prepares), 'ms');
-    report('cloud upload (Chromium), 20000 copies: longest main-thread task while uploading (0: none over 50 ms)', longestUploading, 'ms');
-    report('cloud upload (Chromium), 20000 copies: longest main-thread task, change to stored, the save included', longest, 'ms');
-    const copy = await fetch(`${cloud.url}/api/v1/snapshot`, { headers: { authorization: `Bearer ${token}` } });
-    const stored = (await copy.json()) as { items?: unknown[] };
-    if (stored.items?.length !== 20_000) throw new Error('The uploaded copy does not hold the 20,000 copies.');
+    const label = `cloud upload (Chromium), ${copies} copies${tooLarge ? ', over the size limit' : ''}`;
+    if (!tooLarge) report(`${label}: upload start to stored, wait excluded (median)`, median(uploads), 'ms');
+    report(`${label}: body prepared in slices (median)`, median(prepares), 'ms');
+    report(`${label}: longest main-thread task while uploading (0: none over 50 ms)`, longestUploading, 'ms');
+    report(`${label}: longest main-thread task, change to ${tooLarge ? 'refused' : 'stored'}, the save included`, longest, 'ms');
+    if (!tooLarge) {
+      const copy = await fetch(`${cloud.url}/api/v1/snapshot`, { headers: { authorization: `Bearer ${token}` } });
+      const stored = (await copy.json()) as { items?: unknown[] };
+      if (stored.items?.length !== copies) throw new Error(`The uploaded copy does not hold the ${copies} copies.`);
+    }
   } finally {
     await browser.close();
     await cloud.close();

@@ -1,6 +1,6 @@
 // The stored document at 1,000 / 20,000 / 100,000 copies in Chromium, started from the state
 // the app itself leaves: the JS heap after load (forced GC) against the parsed document, and
-// one save (a profile change, then a copy's edit) as its longest main-thread block and the
+// one save (a profile change, a copy's edit, a turn to the copies of a duplicate) as its longest main-thread block and the
 // time until the database committed it.
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
@@ -79,6 +79,7 @@ export default async function savesBench(report: Report): Promise<void> {
 
       await page.getByRole('button', { name: 'More navigation' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Save preferences' }).waitFor();
       const profile: Timed[] = [];
       for (let i = 0; i < 3; i++)
         profile.push(await timedSave(page, () => page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Save preferences')!.click())));
@@ -93,6 +94,17 @@ export default async function savesBench(report: Report): Promise<void> {
         edits.push(await timedSave(page, () => page.getByRole('dialog').getByRole('button', { name: /^Save/ }).first().click()));
       }
       reportSaves(report, 'copy edit', label, edits);
+
+      // "View copies" on the Duplicates screen: a change of the collection's section alone.
+      const views: Timed[] = [];
+      for (let i = 0; i < 3; i++) {
+        await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: 'Collection' }).click();
+        await page.getByRole('button', { name: /^Duplicates \(/ }).click();
+        const view = page.getByRole('button', { name: /^View copies of / }).nth(i);
+        await view.waitFor();
+        views.push(await timedSave(page, () => view.click()));
+      }
+      reportSaves(report, 'duplicates "View copies"', label, views);
       await context.close();
     }
   } finally {

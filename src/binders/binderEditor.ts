@@ -32,9 +32,11 @@ function archive(binder: Binder): void {
 
 function remove(binder: Binder): void {
   confirm('Delete binder', deleteConfirmText(binder), 'Delete binder', () => {
+    // The copies it held or named are released: the only copies changed.
+    const before = data.items.map((item) => item.binderId);
     deleteBinder(data, binder);
     if (binderView.moveSource && !data.binders.some((b) => b.pages.some((p) => p.id === binderView.moveSource?.pageId))) binderView.moveSource = null;
-    save();
+    save({ lists: ['binders', 'items'], records: { items: data.items.filter((item, at) => item.binderId !== before[at]) } });
     closeModal();
     toast('Binder deleted; cards remain in collection.');
     navigate('binders');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { data } from '../store';
 import { freshRun, toasts, useLocalServices } from '../../tests/support/catalogue';
+import { storedAfter } from '../../tests/support/savedDocument';
 import {
   catalogueSetName,
   ensurePlannerReferenceLibrary,
@@ -80,6 +81,14 @@ describe('planner reference library', () => {
     expect(data.catalogSets.map((s) => s.id)).toEqual(['sv03.5', 'me03', 'me04', 'me05']);
     expect(local.files.hits.get(EN_SET_NAMES_FILE)).toBe(1);
     expect(catalogueSetName('en', 'me03')).toBe('Perfect Order');
+  });
+
+  it('saves the guaranteed sets and readable names as they stand in memory', async () => {
+    freshRun({ catalogSets: [{ id: 'sv03.5', name: 'SV03.5', language: 'en', market: 'US/CA' }, { id: 'me04', name: 'ME04', language: 'en', market: 'US/CA', cardCount: 1 }, { id: 'SV2a', name: 'SV2A', language: 'ja', market: 'JP' }] });
+    local.files.files.set(EN_SET_NAMES_FILE, [{ id: 'sv03.5', name: 'Scarlet & Violet 151' }]);
+    const after = await storedAfter(ensurePlannerReferenceLibrary);
+    expect(after.unnamed).toEqual([]);
+    expect(after.stored).toEqual(after.memory);
   });
 
   it.each([

@@ -101,7 +101,7 @@ async function applyEnglishNames(): Promise<void> {
 export async function ensurePlannerReferenceLibrary(): Promise<void> {
   // Set choices still appear (guaranteed sets, printings' sets) when the shipped index failed.
   await installBundledSetLibrary().catch(() => undefined);
-  if (applyGuaranteedSets()) save();
+  if (applyGuaranteedSets()) save({ lists: ['catalogSets', 'sets'] });
   namesRun ??= applyEnglishNames();
   await namesRun;
 }

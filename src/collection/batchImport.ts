@@ -96,7 +96,8 @@ async function confirmAll(): Promise<void> {
   const { items } = batchCopies(ready.map((r) => ({ cardId: r.cardId, fileName: r.entry.fileName })), { ownerId: user.id, defaults: profile()?.defaults, today: today(), now: stamp, newId: uid }, binder);
   if (items.length) {
     data.items.push(...items);
-    save();
+    // New copies only; some in pockets of the chosen binder.
+    save({ lists: ['items', 'binders'], records: { items: [], binders: binder ? [binder] : [] } });
     toast(`${items.length} separate collection copies added`);
   }
   if (failed.length) {

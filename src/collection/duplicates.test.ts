@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../shell';
-import { bootstrapLocalUser, completeDocument, loadDocument, replaceDocument } from '../store';
+import { storedAfter } from '../../tests/support/savedDocument';
+import { bootstrapLocalUser, completeDocument, data, loadDocument, replaceDocument } from '../store';
 import { duplicatesView } from './duplicates';
 
 function open(items: Array<{ id: string; cardId: string; ownerId?: string }>): void {
@@ -35,4 +36,13 @@ describe('the Duplicates screen', () => {
     expect(titles()).toEqual([]);
     expect(document.querySelector('.empty-state')?.textContent).toBe('No duplicate copies yet -- every printing you own, you own exactly one of.');
   });
+});
+
+it('"View copies" saves the section it turns to as it stands in memory', async () => {
+  open([{ id: 'a', cardId: 'pv-en-promo-027' }, { id: 'b', cardId: 'pv-en-promo-027' }]);
+  data.collectionSection = 'sealed';
+  const after = await storedAfter(() => document.querySelector<HTMLButtonElement>('[aria-label="View copies of Pikachu"]')!.click());
+  expect(after.changes).not.toHaveLength(0);
+  expect(after.unnamed).toEqual([]);
+  expect(after.stored).toEqual(after.memory);
 });

@@ -10,7 +10,7 @@ import { duplicateGroupsFor } from './model/duplicates';
 function viewCopies(printing: CatalogCard): void {
   nav.collectionSearchPrefill = printing.name;
   data.collectionSection = 'cards';
-  save();
+  save({ lists: ['collectionSection'] });
   navigate('collection');
 }
 

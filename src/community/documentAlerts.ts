@@ -34,5 +34,5 @@ function missingCards(plannerId: string, cardIds: string[]): Promise<void> | voi
 
 /** True when the alert was a document's and has been handled. */
 export function openDocumentOf(alert: Notification): Promise<boolean> {
-  return openDocumentAlert(alert as DocumentAlert, { now: () => now(), save, missingCards, wantList: (ids) => openWantListPdf(wantEntries(ids)), showAlerts: () => navigate('notifications') });
+  return openDocumentAlert(alert as DocumentAlert, { now: () => now(), save: () => save({ lists: ['notifications'] }), missingCards, wantList: (ids) => openWantListPdf(wantEntries(ids)), showAlerts: () => navigate('notifications') });
 }

@@ -9,8 +9,8 @@ const stamps = () => ({ now: now(), newId: uid });
 
 /** The device's collection becomes the account's; the cloud password's hash opens it on this device. */
 export function adoptDeviceCollection(account: CloudAccount, credential: LocalCredential): void {
-  adoptLocalCollectionForCloud(data, account, stamps(), credential);
-  withoutUpload(save);
+  const change = adoptLocalCollectionForCloud(data, account, stamps(), credential);
+  withoutUpload(() => save(change));
 }
 
 /**

@@ -3,13 +3,13 @@
 // on the profile's cloud section with its reason until one succeeds; a change not yet
 // uploaded when the page closes is uploaded at the next start.
 import { settings } from '../settings';
-import { data, jsonPieces, now, storage, toast } from '../store';
+import { data, jsonPieces, now, storage, toast, type DocumentChange } from '../store';
 import { cloudState, recordSynced } from './cloudAccount';
 import { CloudError, putSnapshotText } from './cloudClient';
 import { gzipBlob } from './gzipInWorker';
-import { cloudSnapshotView } from './model/cloudSnapshot';
+import { changesCloudCopy, cloudSnapshotView } from './model/cloudSnapshot';
 import { createUploadScheduler, Superseded, type FailureVerdict, type UploadEvent, type UploadStatus } from './model/uploadScheduler';
-import { blobInSlices } from './slices';
+import { blobInSlices, nextTask } from './slices';
 
 const PENDING_KEY = 'kollekta.cloud.uploadPending';
 export const SYNC_DEFERRED = 'Kollekta cloud sync deferred:';
@@ -57,7 +57,8 @@ function heard(event: UploadEvent): void {
       toast(`The cloud backup did not go through: ${event.reason} ${event.retrying ? 'Kollekta will try again. ' : ''}Your collection is safe on this device.`);
     }
   }
-  redraw();
+  // In a task of its own: the event may come at the end of a slice of the upload's body.
+  void nextTask().then(() => redraw());
 }
 
 const browserClock = {
@@ -83,9 +84,9 @@ export function withoutUpload(write: () => void): void {
 
 const syncing = (): boolean => settings.cloudAccountsEnabled && Boolean(cloudState().token);
 
-/** The save listener: any change while signed in is uploaded a moment later. */
-export function queueCloudSync(): void {
-  if (quiet || !syncing()) return;
+/** The save listener: any change to the cloud copy while signed in is uploaded a moment later. */
+export function queueCloudSync(change?: DocumentChange): void {
+  if (quiet || !syncing() || !changesCloudCopy(change)) return;
   if (storage().get(PENDING_KEY) !== 'true') void storage().set(PENDING_KEY, 'true').catch(() => undefined);
   scheduler.changed();
 }

@@ -52,8 +52,8 @@ export const subsystem: SubsystemDefinition = {
       openSignIn: cloudAccountModal,
     }),
   ],
-  // Works with or without word of what changed: the whole document is uploaded either way.
-  onSave: [() => queueCloudSync()],
+  // A save of the sessions alone uploads nothing; any other, the whole document.
+  onSave: [(change) => queueCloudSync(change)],
   startUp: async () => {
     await readCloudToken();
     resumeCloudSync(render);

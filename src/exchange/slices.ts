@@ -16,24 +16,18 @@ export function nextTask(): Promise<void> {
 
 /**
  * A file of the generator's text, drawn in slices of about `sliceMs` with a new task between.
- * Each slice's text is encoded there and then, so no one task encodes the whole file.
+ * Each piece is encoded as it comes, within its slice's time: encoding a slice's text after
+ * the slice made it would take about as long again in the same task.
  */
 export async function blobInSlices(pieces: Iterator<string>, type: string, sliceMs = SLICE_MS): Promise<Blob> {
   const parts: Blob[] = [];
   for (;;) {
     const start = performance.now();
-    const texts: string[] = [];
-    let done = false;
     while (performance.now() - start < sliceMs) {
       const next = pieces.next();
-      if (next.done) {
-        done = true;
-        break;
-      }
-      texts.push(next.value);
+      if (next.done) return new Blob(parts, { type });
+      parts.push(new Blob([next.value]));
     }
-    parts.push(new Blob(texts));
-    if (done) return new Blob(parts, { type });
     await nextTask();
   }
 }

@@ -104,7 +104,8 @@ async function confirm(binder: Binder, page: BinderPage): Promise<void> {
   }
   const created = confirmPageCopies(data, binder, page, pageScan.pageScanSlots, { ownerId: user.id, defaults: profile()?.defaults, today: today(), now: now(), newId: uid });
   pageScan.busy = false;
-  save();
+  // New copies only, in pockets of this one binder.
+  save({ lists: ['items', 'binders'], records: { items: [], binders: data.binders.filter((b) => b.id === binder.id) } });
   toast(`${created.length} confirmed collection copies placed in their physical slots`);
   if (failed.length) {
     pageScan.pageScanSlots = failed;

@@ -18,15 +18,15 @@ export function storeSealedProduct(product: SealedProduct): void {
   if (index < 0) data.sealedItems.push(product);
   else data.sealedItems[index] = product;
   data.collectionSection = 'sealed';
-  save();
+  save({ lists: ['sealedItems', 'collectionSection'] });
 }
 
 export function removeSealedProduct(id: string): void {
   data.sealedItems = data.sealedItems.filter((s) => s.id !== id);
-  save();
+  save({ lists: ['sealedItems'] });
 }
 
 export function showCollectionSection(section: 'cards' | 'sealed'): void {
   data.collectionSection = section;
-  save();
+  save({ lists: ['collectionSection'] });
 }

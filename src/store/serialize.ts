@@ -6,6 +6,13 @@
 /** Characters a range of records is cut at, the first time a list is serialised. */
 export const PIECE_CHARS = 128_000;
 
+let pieceChars = PIECE_CHARS;
+
+/** Cuts ranges at that size from now on (tests cut a small document into many ranges). */
+export function cutRangesAt(chars: number = PIECE_CHARS): void {
+  pieceChars = chars;
+}
+
 interface Range {
   /** The records of the range, as they stood when it was serialised. */
   records: unknown[];
@@ -52,7 +59,7 @@ export function* documentPieces(
   next: Layout,
   options: { target?: number; stored?: readonly string[] | null } = {},
 ): Generator<string> {
-  const target = options.target ?? PIECE_CHARS;
+  const target = options.target ?? pieceChars;
   // A new piece equal to the stored one at its place is that very string: one copy of the text is held.
   const stored = options.stored;
   let at = 0;

@@ -15,6 +15,6 @@ export function recordSealedMarketPrices(entries: Readonly<Record<string, Sealed
     product.marketPriceUpdatedAt = at;
     written += 1;
   }
-  if (written) save();
+  if (written) save({ lists: ['sealedItems'] });
   return written;
 }

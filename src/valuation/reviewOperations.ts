@@ -4,5 +4,5 @@ import { now, save, type Profile } from '../store';
 /** Set when the reminder is shown, whatever the answer, so it comes at most once per window. */
 export function markManualPriceReminderShown(p: Profile, at: Date = new Date()): void {
   p.manualPriceReminderAt = now(at);
-  save();
+  save({ lists: ['profiles'] });
 }

@@ -96,6 +96,10 @@ describe('the binder page scanner', () => {
     expect(added.map((i) => i.cardId)).toEqual(['pv-en-mew-025', 'pv-en-mew-151', 'pv-en-sv3-125']);
     expect(added.every((i) => i.binderId === 'red' && i.notes === 'Confirmed from binder-page scan.')).toBe(true);
     await shot(page, 'page-scan-filled');
+    // The next start reads the binder's filled pockets back from storage.
+    await page.reload();
+    await openBinderNamed(page, 'Red binder');
+    expect(await pocketNames(page)).toEqual(['Charizard ex', 'Pikachu', 'Charizard ex', 'Charizard ex', 'Mew ex', 'Charizard ex', 'Charizard ex', 'Charizard ex', 'Charizard ex']);
     expect(errors).toEqual([]);
     await context.close();
   }, 180_000);

@@ -6,10 +6,12 @@ import { priceAlerts, suppressed } from '../model/alertRules';
 import { CATEGORIES, CHANNELS, type AlertAction, type Category, type Channel, type Notification } from '../model/records';
 import { notificationPreferences, notifications, wants } from '../lists';
 
+const ALERTS = { lists: ['notifications'] } as const;
+
 /** Creates an alert for that collector unless suppressed; true when one was added. */
 export function notifyUser(ownerId: string, category: Category, title: string, message: string, action: AlertAction = {}, priority = 'NORMAL', dedupeKey: string | null = null): boolean {
   if (addAlert(ownerId, category, title, message, action, priority, dedupeKey)) {
-    save();
+    save(ALERTS);
     return true;
   }
   return false;
@@ -49,7 +51,7 @@ export function evaluateNotificationRules(): number {
   let added = 0;
   for (const { want, dedupeKey } of due)
     if (addAlert(user.id, 'PRICES', 'Target price reached', 'A wanted printing is at or below your target price.', { route: 'card', cardId: want.cardId }, 'NORMAL', dedupeKey)) added += 1;
-  if (added) save();
+  if (added) save(ALERTS);
   return added;
 }
 
@@ -61,19 +63,19 @@ const mine = (): Notification[] => {
 export function markAllRead(): void {
   const at = now();
   for (const n of mine()) if (!n.readAt) n.readAt = at;
-  save();
+  save(ALERTS);
 }
 
 export function markRead(alert: Notification): void {
   if (!alert.readAt) alert.readAt = now();
-  save();
+  save(ALERTS);
 }
 
 export function dismissAlert(id: string): void {
   const alert = mine().find((n) => n.id === id);
   if (!alert) return;
   alert.dismissedAt = now();
-  save();
+  save(ALERTS);
 }
 
 /** Replaces all of the collector's preferences by one value per category and channel. */
@@ -83,7 +85,7 @@ export function savePreferences(enabled: (category: Category, channel: Channel) 
   const others = notificationPreferences().filter((p) => p.ownerId !== user.id);
   for (const category of CATEGORIES) for (const channel of CHANNELS) others.push({ ownerId: user.id, category, channel, enabled: enabled(category, channel) });
   notificationPreferences().splice(0, Infinity, ...others);
-  save();
+  save({ lists: ['notificationPreferences'] });
 }
 
 /** True when the collector's inbox now holds an undismissed alert with that key. */

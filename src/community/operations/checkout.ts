@@ -6,7 +6,7 @@ import { breakdown } from '../model/listings';
 import { FEE_BASIS_POINTS, FEE_POLICY_VERSION, feeCents, fromCents } from '../model/money';
 import type { CheckoutSession, Listing } from '../model/records';
 import { checkoutSessions, itemById, listings, marketOrders, paymentAccounts, paymentAttempts } from '../lists';
-import { addDemoCollector, DEMO_ID } from './network';
+import { addDemoCollector, DEMO_COLLECTOR_LISTS, DEMO_ID } from './network';
 
 export type Started = { refusal: string } | { session: CheckoutSession };
 
@@ -50,7 +50,7 @@ export function startCheckout(listingId: string, at = new Date()): Started {
   listing.status = 'RESERVED';
   listing.reservedForCheckoutUntil = session.expiresAt;
   listing.reservedBy = user.id;
-  save();
+  save({ lists: ['marketOrders', 'checkoutSessions', 'listings'] });
   return { session };
 }
 
@@ -60,6 +60,9 @@ function release(listing: Listing | undefined, buyerId: string): void {
   listing.reservedForCheckoutUntil = null;
   listing.reservedBy = null;
 }
+
+// A session ended: its order and its listing's reservation.
+const SESSION_LISTS = ['checkoutSessions', 'marketOrders', 'listings'];
 
 const orderOf = (session: CheckoutSession) => marketOrders().find((o) => o.id === session.orderId);
 const listingOf = (session: CheckoutSession) => listings().find((l) => l.id === session.listingId);
@@ -74,7 +77,7 @@ export function payCheckout(sessionId: string, at = new Date()): string | undefi
   const order = orderOf(session);
   if (order) order.status = 'AWAITING_SHIPMENT';
   listing!.reservedForCheckoutUntil = null;
-  save();
+  save({ lists: ['checkoutSessions', 'paymentAttempts', 'marketOrders', 'listings'] });
   return undefined;
 }
 
@@ -85,7 +88,7 @@ export function cancelCheckout(sessionId: string): void {
   const order = orderOf(session);
   if (order) order.status = 'CANCELLED';
   release(listingOf(session), session.buyerId);
-  save();
+  save({ lists: SESSION_LISTS });
 }
 
 /** Open sessions past their expiry lapse, their orders are cancelled and their listings released. */
@@ -99,7 +102,7 @@ export function releaseExpiredCheckouts(at = new Date()): boolean {
     release(listingOf(session), session.buyerId);
     changed = true;
   }
-  if (changed) save();
+  if (changed) save({ lists: SESSION_LISTS });
   return changed;
 }
 
@@ -112,7 +115,7 @@ export function markSellerEligible(): void {
     paymentAccounts().push(account);
   }
   Object.assign(account, { status: 'ELIGIBLE', chargesEnabled: true, payoutsEnabled: true, requirementsDue: [], updatedAt: now() });
-  save();
+  save({ lists: ['paymentAccounts'] });
 }
 
 export const DEMO_LISTING_ID = 'demo-payable-listing';
@@ -150,6 +153,6 @@ export function addDemoPayableListing(): boolean {
   });
   const item = data.items.find((i) => i.id === 'demo-misty-item');
   if (item) item.availability = 'LISTED';
-  save();
+  save({ lists: [...DEMO_COLLECTOR_LISTS, 'paymentAccounts', 'listings'], records: { items: item ? [item] : [] } });
   return true;
 }

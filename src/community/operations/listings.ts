@@ -96,7 +96,7 @@ export function publishListing(itemId: string, form: ListingForm): string | unde
   };
   listings().push(listing);
   item.availability = 'LISTED';
-  save();
+  save({ lists: ['listings', 'items'], records: { items: [item] } });
   return undefined;
 }
 
@@ -107,14 +107,14 @@ export function cancelListing(listingId: string): void {
   listing.status = 'CANCELLED';
   const item = itemById(listing.collectionItemId);
   if (item) item.availability = 'OWNED';
-  save();
+  save({ lists: ['listings', 'items'], records: { items: item ? [item] : [] } });
 }
 
 export function reportListing(listingId: string): void {
   const user = me();
   if (!user) return;
   marketReports().push({ id: uid(), reporterId: user.id, listingId, reason: 'Review requested', createdAt: now() });
-  save();
+  save({ lists: ['marketReports'] });
 }
 
 /** An offer in another currency is compared at today's rate; one that cannot be compared is refused. */
@@ -138,7 +138,7 @@ export function submitOffer(listingId: string, amountText: string, currency: str
   if (above) return above;
   const at = now();
   marketOffers().push({ id: uid(), listingId, buyerId: user.id, amount, currency: offerCurrency, message, status: 'PENDING', history: [{ status: 'PENDING', amount, currency: offerCurrency, at }], createdAt: at });
-  save();
+  save({ lists: ['marketOffers'] });
   return undefined;
 }
 

@@ -6,6 +6,9 @@ import { relationships, showcases, tradeOffers } from '../lists';
 
 export const DEMO_ID = 'demo-misty';
 
+/** The lists `addDemoCollector` adds to; it changes none of their records in place. */
+export const DEMO_COLLECTOR_LISTS = ['users', 'profiles', 'items', 'wants'];
+
 /** Adds the demo collector once; nothing when a user "demo-misty" exists. */
 export function addDemoCollector(): boolean {
   if (data.users.some((u) => u.id === DEMO_ID)) return false;
@@ -31,7 +34,7 @@ export function addDemoCollector(): boolean {
 }
 
 export function addDemoCollectorAndSave(): void {
-  if (addDemoCollector()) save();
+  if (addDemoCollector()) save({ lists: DEMO_COLLECTOR_LISTS, records: { items: [] } });
 }
 
 export const isFollowing = (userId: string): boolean => {
@@ -46,7 +49,7 @@ export function toggleFollow(userId: string): void {
   const at = list.findIndex((r) => r.followerId === user.id && r.followedId === userId);
   if (at >= 0) list.splice(at, 1);
   else list.push({ followerId: user.id, followedId: userId, createdAt: now() });
-  save();
+  save({ lists: ['relationships'] });
 }
 
 export interface SocialForm {
@@ -65,7 +68,7 @@ export function saveSocialProfile(form: SocialForm): string | undefined {
   if (!p) return undefined;
   if (!form.username.trim()) return USERNAME_REQUIRED;
   Object.assign(p, { ...form, username: form.username.trim() });
-  save();
+  save({ lists: ['profiles'] });
   return undefined;
 }
 
@@ -76,7 +79,7 @@ export function saveShowcase(tickedInListOrder: readonly string[]): void {
   const kept = showcases().filter((s) => s.ownerId !== user.id);
   kept.push(...showcaseChoice(tickedInListOrder).map((s) => ({ ownerId: user.id, ...s })));
   data.showcases = kept;
-  save();
+  save({ lists: ['showcases'] });
 }
 
 export function draftProposal(recipientId: string): void {
@@ -84,5 +87,5 @@ export function draftProposal(recipientId: string): void {
   if (!user) return;
   const at = now();
   tradeOffers().push({ id: uid(), proposerId: user.id, recipientId, status: 'DRAFT', note: '', createdAt: at, updatedAt: at });
-  save();
+  save({ lists: ['tradeOffers'] });
 }

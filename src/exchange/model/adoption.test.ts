@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadDocument } from '../../store';
 import { adoptLocalCollectionForCloud, replaceEverywhere } from './adoption';
-import { cloudSnapshotView } from './cloudSnapshot';
+import { changesCloudCopy, cloudSnapshotView } from './cloudSnapshot';
 
 const account = { id: 'acc-1', email: 'collector@example.com', displayName: 'Ash' };
 const stamps = { now: '2026-05-01T10:00:00.000Z', newId: () => 'session-new' };
@@ -63,5 +63,22 @@ describe('the cloud snapshot', () => {
     expect(text).not.toMatch(/password|"h"|"s1"/);
     expect(doc.users[0]?.passwordHash).toBe('h');
     expect(doc.sessions).toHaveLength(2);
+  });
+
+  it('is the same whatever the sign-in sessions, so a save of them alone uploads nothing', () => {
+    const doc = localDocument();
+    const before = JSON.stringify(cloudSnapshotView(doc));
+    for (const session of doc.sessions) session.active = false;
+    doc.sessions.push({ id: 's3', userId: 'local-1', active: true });
+    expect(JSON.stringify(cloudSnapshotView(doc))).toBe(before);
+  });
+
+  it.each<[string, Parameters<typeof changesCloudCopy>[0], boolean]>([
+    ['the sessions alone', { lists: ['sessions'] }, false],
+    ['the sessions and the users', { lists: ['users', 'profiles', 'sessions'] }, true],
+    ['the copies', { lists: ['items'], records: { items: [] } }, true],
+    ['a save that does not say', undefined, true],
+  ])('a save of %s changes the cloud copy: %s', (_name, change, uploaded) => {
+    expect(changesCloudCopy(change)).toBe(uploaded);
   });
 });

@@ -3,7 +3,7 @@
 // proven to the service (so the device's sign-in screen can open it again after logging out),
 // and the one session left is the cloud account's.
 import type { CloudAccount } from '../../../shared/cloud/wire';
-import type { StateDocument } from '../../store';
+import { wholeDocument, type DocumentChange, type StateDocument } from '../../store';
 import { withoutCredentials } from './cloudSnapshot';
 
 export interface Stamps {
@@ -45,9 +45,10 @@ export interface LocalCredential {
   passwordSalt: string;
 }
 
-export function adoptLocalCollectionForCloud(doc: StateDocument, account: CloudAccount, stamps: Stamps, credential?: LocalCredential): void {
+/** Answers what it changed: the whole document once the local id was replaced anywhere. */
+export function adoptLocalCollectionForCloud(doc: StateDocument, account: CloudAccount, stamps: Stamps, credential?: LocalCredential): DocumentChange {
   const localId = doc.sessions.find((s) => s.active)?.userId;
-  if (localId && localId !== account.id) replaceEverywhere(doc, localId, account.id);
+  const renamed = localId && localId !== account.id ? replaceEverywhere(doc, localId, account.id) > 0 : false;
   const at = doc.users.findIndex((u) => u.id === account.id);
   const user = withoutCredentials(at >= 0 ? doc.users[at]! : { id: account.id, email: account.email, createdAt: stamps.now });
   user.email = account.email;
@@ -63,4 +64,5 @@ export function adoptLocalCollectionForCloud(doc: StateDocument, account: CloudA
     });
   }
   doc.sessions = [{ id: stamps.newId(), userId: account.id, active: true, cloud: true }];
+  return renamed ? wholeDocument(doc) : { lists: ['users', 'profiles', 'sessions'] };
 }

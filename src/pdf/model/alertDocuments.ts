@@ -8,6 +8,7 @@ export interface DocumentAlert {
 
 export interface AlertDocumentPorts {
   now(): string;
+  /** Stores the alert's read mark: a save of the alerts alone. */
   save(): void;
   /** Produces the missing-card checklist of those printings; nothing when the planner is gone. */
   missingCards(plannerId: string, cardIds: string[]): void | Promise<void>;

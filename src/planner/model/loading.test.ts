@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { data, type SetRelease } from '../../store';
+import { data, fixturePrintings, type SetRelease } from '../../store';
+import { storedAfter } from '../../../tests/support/savedDocument';
 import { freshRun, useLocalServices } from '../../../tests/support/catalogue';
 // The shipped card index file name, as the data-file stand-in serves it.
 const CARD_INDEX_FILE = 'tcgdex-card-index.json';
@@ -48,6 +49,22 @@ describe('materialising a set', () => {
     expect(await materializePlannerCards(planner())).toBe(3);
     expect(ofSet().sort()).toEqual([['001', 'Unconfirmed finish', 'placeholder'], ['006', 'Unconfirmed finish', 'placeholder'], ['025', 'Unconfirmed finish', 'placeholder']]);
     expect(data.cards.every((c) => c.set === '151')).toBe(true);
+  });
+
+  it.each([
+    ['documented printings, new and written again', false],
+    ['placeholders, new and written again', true],
+  ])('saves the printings it wrote among others of the catalogue: %s', async (_name, offline) => {
+    if (offline) await local.tcgdex.control({ failures: [{ path: '/v2/en/cards/*', mode: 'drop' }] });
+    await materializePlannerCards(planner());
+    data.cards.unshift(...fixturePrintings());
+    data.cards.push(...fixturePrintings().map((c) => ({ ...c, id: `${c.id}-later` })));
+    const written = data.cards.filter((c) => c.setId === 'sv03.5' && c.variantSource);
+    for (const printing of written.slice(1)) printing.set = 'Earlier name';
+    const after = await storedAfter(() => materializePlannerCards(planner()));
+    expect(written.every((c) => c.set === '151')).toBe(true);
+    expect(after.unnamed).toEqual([]);
+    expect(after.stored).toEqual(after.memory);
   });
 
   it('a language TCGdex does not serve processes nothing', async () => {

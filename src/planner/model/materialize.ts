@@ -2,7 +2,7 @@
 // TCGdex for its documented finishes, six requests at a time. A card that cannot be checked
 // becomes a placeholder printing so the checklist is still complete.
 import { catalogueSetId, earlyImportCatalogueEntry, fetchCardDetail, shippedEntries, sourceForLanguage, type CardIndexEntry } from '../../catalogue';
-import { card, data, save } from '../../store';
+import { card, data, save, type CatalogCard } from '../../store';
 import { installDocumentedPlannerCard, UNCONFIRMED_FINISH } from './documented';
 import { sameRelease, type SetPlanner } from './record';
 
@@ -26,11 +26,12 @@ export async function sharedCursor<T, R>(items: readonly T[], workers: number, w
   return results;
 }
 
-async function placeholder(entry: CardIndexEntry, planner: SetPlanner, setName: string): Promise<void> {
+async function placeholder(entry: CardIndexEntry, planner: SetPlanner, setName: string): Promise<CatalogCard | undefined> {
   const id = await earlyImportCatalogueEntry(entry);
   const printing = card(id);
-  if (!printing) return;
+  if (!printing) return undefined;
   Object.assign(printing, { set: setName, setId: planner.setId, market: planner.market, variantSource: 'placeholder', variant: UNCONFIRMED_FINISH });
+  return printing;
 }
 
 /** Number of card index entries processed; 0 for a language TCGdex does not serve. */
@@ -39,15 +40,21 @@ export async function materializePlannerCards(planner: SetPlanner): Promise<numb
   if (!source) return 0;
   const entries = (await shippedEntries(planner.language)).filter((e) => catalogueSetId(e) === planner.setId);
   const setName = plannerSetName(planner);
+  // The printings written, added or updated in place: the only ones of the catalogue saved again.
+  const written = new Set<CatalogCard>();
   await sharedCursor(entries, AUTOMATIC_WORKERS, async (entry) => {
     try {
       const detail = await fetchCardDetail(source.api, entry.id);
-      installDocumentedPlannerCard(source, entry, detail, planner, setName);
+      for (const id of installDocumentedPlannerCard(source, entry, detail, planner, setName)) {
+        const printing = card(id);
+        if (printing) written.add(printing);
+      }
     } catch {
       // An entry that cannot even be written offline is left out rather than stopping the set.
-      await placeholder(entry, planner, setName).catch(() => undefined);
+      const printing = await placeholder(entry, planner, setName).catch(() => undefined);
+      if (printing) written.add(printing);
     }
   });
-  save();
+  save({ lists: ['cards'], records: { cards: [...written] } });
   return entries.length;
 }
