@@ -1,5 +1,6 @@
 // The collector's copies and their indexes, kept across saves: a save that names the copies it
 // changed is taken into the kept index; any other change of what they hold builds it anew.
+import { locationIndex, type Location } from '../binders';
 import { card, data, me, touches, type CollectionItem, type DocumentChange } from '../store';
 import { CopyIndex } from './model/copyIndex';
 
@@ -14,9 +15,11 @@ interface Kept {
 }
 
 let kept: Kept | undefined;
+let locations: { binders: unknown; index: Map<string, Location> } | undefined;
 
 /** Called after every save. */
 export function followCopyChanges(change?: DocumentChange): void {
+  if (touches(change, 'binders')) locations = undefined;
   if (!kept) return;
   if (touches(change, 'cards', 'sets', 'users', 'sessions')) kept = undefined;
   else if (touches(change, 'items')) {
@@ -48,6 +51,12 @@ export function copyIndex(): CopyIndex {
 
 function ownedBy(user: string | undefined): CollectionItem[] {
   return user ? data.items.filter((i) => i.ownerId === user) : [];
+}
+
+/** Where each copy sits in a binder, kept until a save changes the binders. */
+export function copyLocations(): Map<string, Location> {
+  if (!locations || locations.binders !== data.binders) locations = { binders: data.binders, index: locationIndex(data.binders) };
+  return locations.index;
 }
 
 /** The collector's copies of each printing, in document order. */

@@ -4,7 +4,7 @@
 import type { CatalogCard, CollectionItem } from '../../store';
 import { changedRange } from './copyChanges';
 import type { Convert } from './costOrder';
-import { filterItems, itemSearchText, type CollectionFilters } from './filter';
+import { copyMatcher, filterItems, itemSearchText, type CollectionFilters } from './filter';
 import { KeptOrder, MemoConvert } from './keptOrder';
 import { copyComparison, sortItems, type SortOrder } from './sortOrder';
 
@@ -85,6 +85,31 @@ export class CopyIndex {
       }
     }
     return this.printings;
+  }
+
+  /**
+   * How many copies of a printing pass the filters (a result row's owned count), asked of that
+   * printing's own copies: rows are drawn a screen at a time, the results may be all copies.
+   */
+  matchingCount(f: CollectionFilters): (printingId: string) => number {
+    const matches = copyMatcher(f, this.lookup, (id) => this.searchText(id));
+    const counts = new Map<string, number>();
+    return (id) => {
+      let n = counts.get(id);
+      if (n === undefined) {
+        const copies = this.byPrinting().get(id) ?? [];
+        n = matches ? copies.filter(matches).length : copies.length;
+        counts.set(id, n);
+      }
+      return n;
+    };
+  }
+
+  /** For each printing owned more than once, its copies minus one, summed; a printing missing from the catalogue is never a duplicate. */
+  duplicateCount(): number {
+    let extra = 0;
+    for (const [id, copies] of this.byPrinting()) if (copies.length > 1 && this.lookup(id)) extra += copies.length - 1;
+    return extra;
   }
 
   /**

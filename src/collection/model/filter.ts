@@ -31,8 +31,15 @@ export function itemSearchText(printing: CatalogCard | undefined): string {
 
 /** `searchText`: each printing's search text, when the caller keeps them (see `CopyIndex`). */
 export function filterItems(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup, searchText?: (printingId: string) => string): CollectionItem[] {
+  const matches = copyMatcher(f, lookup, searchText);
+  return matches ? items.filter(matches) : items.slice();
+}
+
+/** Whether one copy passes the filters; undefined when every copy does. */
+export function copyMatcher(f: CollectionFilters, lookup: Lookup, searchText?: (printingId: string) => string): ((item: CollectionItem) => boolean) | undefined {
   // Folded but not trimmed: a leading space must not match at the start of the text.
   const needle = foldText(f.search);
+  if (!needle && !f.language && !f.set && !f.condition && !f.location) return undefined;
   const texts = new Map<string, string>();
   const textOf =
     searchText ??
@@ -44,16 +51,18 @@ export function filterItems(items: readonly CollectionItem[], f: CollectionFilte
       }
       return text;
     });
-  return items.filter((item) => {
-    const printing = lookup(item.cardId);
+  return (item) => {
     if (needle && !textOf(item.cardId).includes(needle)) return false;
-    if (f.language && printing?.language !== f.language) return false;
-    if (f.set && (!printing || `${printing.setId}:${printing.language}` !== f.set)) return false;
+    if (f.language || f.set) {
+      const printing = lookup(item.cardId);
+      if (f.language && printing?.language !== f.language) return false;
+      if (f.set && (!printing || `${printing.setId}:${printing.language}` !== f.set)) return false;
+    }
     if (f.condition && item.condition !== f.condition) return false;
     if (f.location === NO_BINDER) return !item.binderId;
     if (f.location && item.binderId !== f.location) return false;
     return true;
-  });
+  };
 }
 
 const collator = new Intl.Collator();
