@@ -9,7 +9,6 @@ import { GrowingList, heading, layout, navigate, render, takePrefill } from '../
 import { data, languages, me, profile, type CollectionItem } from '../store';
 import { chooseCollectionSection, chooseCollectionView } from './operations';
 import { copyIndex, copyLocations } from './copies';
-import type { CopyIndex } from './model/copyIndex';
 import { takeAfterSave, type AddAnother } from './afterSave';
 import { capturePlace, restoreValues } from './collectionPlace';
 import { costOrderHint } from './model/costOrder';
@@ -108,7 +107,7 @@ export function collection(): void {
   const chooseSet = searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
 
   current?.stop();
-  const list = new ResultsList(screen, index, view);
+  const list = new ResultsList(screen, view);
   current = list;
   // Each control waits on its own: a change in one does not delay another's.
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -177,11 +176,7 @@ class ResultsList {
   private readonly locations: Map<string, Location>;
   private readonly rows: GrowingList<CollectionItem>;
 
-  constructor(
-    content: HTMLElement,
-    private readonly index: CopyIndex,
-    view: 'list' | 'grid',
-  ) {
+  constructor(content: HTMLElement, view: 'list' | 'grid') {
     this.status = content.querySelector('.results-status')!;
     this.locations = copyLocations();
     this.rows = new GrowingList({
@@ -193,7 +188,7 @@ class ResultsList {
       keyAttribute: 'item',
       estimate: view === 'grid' ? 430 : 160,
       heights: view === 'grid' ? undefined : rowHeights,
-      empty: () => (this.index.items.length ? html`<li class="empty-state">No collection copies match these filters.</li>` : firstCopyGuide()),
+      empty: () => (copyIndex().items.length ? html`<li class="empty-state">No collection copies match these filters.</li>` : firstCopyGuide()),
       row: (item, index, size) => itemRow(item, this.count(item.cardId), this.locations.get(item.id), { index, size }),
       drawn: (total, shown) => {
         this.status.textContent = total === 0 ? '' : total === 1 ? '1 copy' : shown < total ? `${total} copies · showing the first ${shown}` : `${total} copies`;
@@ -208,8 +203,10 @@ class ResultsList {
   /** `rows`: at least as many rows as the screen had reached before it was redrawn. */
   show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
-    const results = this.index.results(filters, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
-    this.count = this.index.matchingCount(filters);
+    // Asked again each time: a save since the drawing may have changed the copies.
+    const index = copyIndex();
+    const results = index.results(filters, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
+    this.count = index.matchingCount(filters);
     this.rows.show(results, rows);
     performance.measure?.('kollekta:collection-results', { start });
   }
