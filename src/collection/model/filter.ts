@@ -1,5 +1,5 @@
-// Filtering and sorting of the Collection screen: pure functions over the copies, so a
-// 20,000-copy collection recomputes without touching the page.
+// Filtering of the Collection screen, with its sort orders (`sortOrder.ts`): pure functions
+// over the copies, so a large collection recomputes without touching the page.
 import { foldText, languageName, type CatalogCard, type CollectionItem, type SetRelease } from '../../store';
 import type { Convert } from './costOrder';
 import { sortItems, type SortOrder } from './sortOrder';
