@@ -50,7 +50,11 @@ export function copyIndex(): CopyIndex {
 }
 
 function ownedBy(user: string | undefined): CollectionItem[] {
-  return user ? data.items.filter((i) => i.ownerId === user) : [];
+  if (!user) return [];
+  // Mostly every copy is the one collector's: a copy of the list is cheaper than filtering it.
+  const items = data.items;
+  for (const item of items) if (item.ownerId !== user) return items.filter((i) => i.ownerId === user);
+  return items.slice();
 }
 
 /** Where each copy sits in a binder, kept until a save changes the binders. */
