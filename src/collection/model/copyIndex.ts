@@ -18,8 +18,6 @@ export class CopyIndex {
   private readonly texts = new Map<string, string>();
   private readonly orders = new Map<string, KeptOrder>();
   private printings?: Map<string, CollectionItem[]>;
-  /** The printing each copy was filed under in `printings`: a copy changed in place no longer says. */
-  private filedUnder?: Map<CollectionItem, string>;
   /**
    * Document positions, increasing along `copies`, from the first change on (before it, a
    * copy's index): ties in every order keep them, and a copy taken in gets one between its
@@ -76,12 +74,10 @@ export class CopyIndex {
   byPrinting(): Map<string, CollectionItem[]> {
     if (!this.printings) {
       this.printings = new Map();
-      this.filedUnder = new Map();
       for (const item of this.copies) {
         const list = this.printings.get(item.cardId);
         if (list) list.push(item);
         else this.printings.set(item.cardId, [item]);
-        this.filedUnder.set(item, item.cardId);
       }
     }
     return this.printings;
@@ -138,19 +134,25 @@ export class CopyIndex {
     const position = (item: CollectionItem) => positions.get(item)!;
     const taken = [...added, ...edited];
     for (const kept of this.orders.values()) for (const item of taken) kept.insert(item, position);
+    // A copy changed in place may have left its printing: found by a search of every list,
+    // cheap for a few copies; for more the lists are made again when next asked.
+    if (this.printings && out.length > 16) this.printings = undefined;
     if (this.printings) this.refile(out, taken, position);
     return true;
   }
 
   private refile(out: readonly CollectionItem[], taken: readonly CollectionItem[], position: (item: CollectionItem) => number): void {
     const printings = this.printings!;
-    const filedUnder = this.filedUnder!;
+    const unfile = (id: string, list: CollectionItem[] | undefined, item: CollectionItem) => {
+      const at = list ? list.indexOf(item) : -1;
+      if (at < 0) return false;
+      list!.splice(at, 1);
+      if (!list!.length) printings.delete(id);
+      return true;
+    };
     for (const item of out) {
-      const id = filedUnder.get(item)!;
-      const list = printings.get(id)!;
-      list.splice(list.indexOf(item), 1);
-      if (!list.length) printings.delete(id);
-      filedUnder.delete(item);
+      if (unfile(item.cardId, printings.get(item.cardId), item)) continue;
+      for (const [id, list] of printings) if (unfile(id, list, item)) break;
     }
     for (const item of taken) {
       const list = printings.get(item.cardId);
@@ -166,7 +168,6 @@ export class CopyIndex {
         }
         list.splice(lo, 0, item);
       }
-      filedUnder.set(item, item.cardId);
     }
   }
 }
