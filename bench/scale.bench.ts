@@ -190,6 +190,24 @@ export default async function scaleBench(report: Report): Promise<void> {
       const sorts: number[] = [];
       for (const order of ['Card name', 'Set', 'Acquisition cost', 'Recently added']) sorts.push(await recomputed(page, chosen('sort', order)));
       report(`collection sort until the next frame (slowest of 4 orders), ${label}`, Math.max(...sorts), 'ms');
+      // One copy edited through the editor in each order: from "Save copy" to the next frame
+      // after the results are drawn again (the save, the redrawn screen and its results).
+      const edits: number[] = [];
+      for (const [n, order] of ['Card name', 'Set', 'Acquisition cost', 'Recently added'].entries()) {
+        await recomputed(page, chosen('sort', order));
+        await page.locator('.item-row').first().getByRole('button', { name: 'Edit' }).click();
+        await page.locator('input[name="cost"]').fill(String(41 + n));
+        // A string, not a function: the bench's transform would name the inner functions.
+        edits.push(await page.evaluate<number>(`new Promise((resolve) => {
+          const results = () => performance.getEntriesByName('kollekta:collection-results').length;
+          const before = results();
+          const start = performance.now();
+          [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Save copy').click();
+          const drawn = () => (results() > before ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)) : setTimeout(drawn, 0));
+          drawn();
+        })`));
+      }
+      report(`collection after one copy edit until the next frame (slowest of 4 orders), ${label}`, Math.max(...edits), 'ms');
       await page.getByRole('button', { name: 'Hide filters' }).click();
 
       // Scrolling to the end: one jump to the bottom at a time; each may reach more rows.

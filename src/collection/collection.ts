@@ -6,19 +6,18 @@ import { openCardPicker } from '../catalogue';
 import { sealedProducts } from '../sealed';
 import { manualCardAdd } from './manualAdd';
 import { GrowingList, heading, layout, navigate, render, takePrefill } from '../shell';
-import { card, data, languages, me, profile, type CollectionItem } from '../store';
+import { data, languages, me, profile, type CollectionItem } from '../store';
 import { chooseCollectionSection, chooseCollectionView } from './operations';
-import { copyIndex } from './copies';
-import type { CopyIndex } from './model/copyIndex';
+import { copyIndex, copyLocations } from './copies';
 import { takeAfterSave, type AddAnother } from './afterSave';
 import { capturePlace, restoreValues } from './collectionPlace';
 import { costOrderHint } from './model/costOrder';
 import { exchangeRates } from '../valuation';
-import { countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
+import { emptyFilters, NO_BINDER, SORTS, type CollectionFilters, type SortOrder } from './model/filter';
 import { itemRow } from './itemRow';
 import { duplicates as duplicatesScreen } from './ports/duplicates';
 import { itemModal } from './itemModal';
-import { locationIndex, type Location } from '../binders';
+import type { Location } from '../binders';
 import { CONDITIONS } from './model/records';
 import { searchableCollectionSetControl, setFilterTemplate } from './setFilter';
 import './collection.css';
@@ -46,7 +45,7 @@ export function collection(): void {
     return;
   }
   const index = copyIndex();
-  const duplicates = duplicateCount(index.items, card);
+  const duplicates = index.duplicateCount();
   const view = data.collectionView === 'grid' ? 'grid' : 'list';
   const user = me();
   const binders = data.binders.filter((b) => b.ownerId === user?.id);
@@ -108,7 +107,7 @@ export function collection(): void {
   const chooseSet = searchableCollectionSetControl(panel.querySelector<HTMLElement>('.set-filter')!);
 
   current?.stop();
-  const list = new ResultsList(screen, index, view);
+  const list = new ResultsList(screen, view);
   current = list;
   // Each control waits on its own: a change in one does not delay another's.
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -172,18 +171,14 @@ function readFilters(panel: HTMLElement): CollectionFilters {
  * filters always run over every copy, so any copy is one query away.
  */
 class ResultsList {
-  private counts = new Map<string, number>();
+  private count: (printingId: string) => number = () => 1;
   private readonly status: HTMLElement;
   private readonly locations: Map<string, Location>;
   private readonly rows: GrowingList<CollectionItem>;
 
-  constructor(
-    content: HTMLElement,
-    private readonly index: CopyIndex,
-    view: 'list' | 'grid',
-  ) {
+  constructor(content: HTMLElement, view: 'list' | 'grid') {
     this.status = content.querySelector('.results-status')!;
-    this.locations = locationIndex(data.binders);
+    this.locations = copyLocations();
     this.rows = new GrowingList({
       list: content.querySelector<HTMLElement>('.collection-list')!,
       more: content.querySelector<HTMLElement>('.results-more')!,
@@ -193,8 +188,8 @@ class ResultsList {
       keyAttribute: 'item',
       estimate: view === 'grid' ? 430 : 160,
       heights: view === 'grid' ? undefined : rowHeights,
-      empty: () => (this.index.items.length ? html`<li class="empty-state">No collection copies match these filters.</li>` : firstCopyGuide()),
-      row: (item, index, size) => itemRow(item, this.counts.get(item.cardId) ?? 1, this.locations.get(item.id), { index, size }),
+      empty: () => (copyIndex().items.length ? html`<li class="empty-state">No collection copies match these filters.</li>` : firstCopyGuide()),
+      row: (item, index, size) => itemRow(item, this.count(item.cardId), this.locations.get(item.id), { index, size }),
       drawn: (total, shown) => {
         this.status.textContent = total === 0 ? '' : total === 1 ? '1 copy' : shown < total ? `${total} copies · showing the first ${shown}` : `${total} copies`;
       },
@@ -208,8 +203,10 @@ class ResultsList {
   /** `rows`: at least as many rows as the screen had reached before it was redrawn. */
   show(filters: CollectionFilters, rows = 0): void {
     const start = performance.now();
-    const results = this.index.results(filters, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
-    this.counts = countByPrinting(results);
+    // Asked again each time: a save since the drawing may have changed the copies.
+    const index = copyIndex();
+    const results = index.results(filters, profile()?.preferredCurrency, exchangeRates.provided ? exchangeRates.use.fxConvert : undefined);
+    this.count = index.matchingCount(filters);
     this.rows.show(results, rows);
     performance.measure?.('kollekta:collection-results', { start });
   }

@@ -9,7 +9,7 @@ import { gradedCopyEditor } from '../valuation';
 import { copyRecord } from './model/records';
 import { duplicates } from './ports/duplicates';
 
-import { dropCopyIndex } from './copies';
+import { followCopyChanges } from './copies';
 
 export { copyIndex, ownedByPrinting } from './copies';
 export { duplicates, type Duplicates } from './ports/duplicates';
@@ -49,5 +49,5 @@ export const subsystem: SubsystemDefinition = {
       removeItem: (itemId) => void import('./removeItem').then((m) => m.removeItem(itemId)),
     }),
   ],
-  onSave: [dropCopyIndex],
+  onSave: [followCopyChanges],
 };

@@ -206,38 +206,44 @@ export function itemModal(cardId?: string | null, existingId?: string | null, op
 /** The editor's values, or the first refusal as a sentence. */
 function readForm(form: HTMLFormElement, editing: boolean, orphan?: string, existing?: CollectionItem): ItemFormValues | string {
   const number = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`);
+  // The form's values read once, not once per field.
+  const values = new FormData(form);
+  const read = (name: string) => {
+    const value = values.get(name);
+    return typeof value === 'string' ? value : '';
+  };
   const quantity = editing ? { ok: true as const, value: 1 } : quantityField(number('quantity'));
   if (!quantity.ok) return quantity.message;
   const cost = amountField(number('cost'), 'Acquisition cost', existing?.acquisitionCost);
   if (!cost.ok) return cost.message;
-  const condition = field(form, 'condition');
+  const condition = read('condition');
   const graded = condition === 'Graded' ? amountField(number('gradedValue'), 'Manual market value', existing?.gradedMarketPrice) : { ok: true as const, value: null };
   if (!graded.ok) return graded.message;
   const allocate = !editing && (form.querySelector<HTMLInputElement>('[name="allocate"]')?.checked ?? false);
   const price = allocate && cost.value === null ? amountField(number('allocationPrice'), 'The single-pack price') : { ok: true as const, value: null };
   if (!price.ok) return price.message;
   const tooLong =
-    (condition === 'Graded' ? textRefusal('Grade', field(form, 'grade'), GRADE_MAX, existing?.grade) : undefined) ??
-    textRefusal('Notes', field(form, 'notes'), NOTES_MAX, existing?.notes);
+    (condition === 'Graded' ? textRefusal('Grade', read('grade'), GRADE_MAX, existing?.grade) : undefined) ??
+    textRefusal('Notes', read('notes'), NOTES_MAX, existing?.notes);
   if (tooLong) return tooLong;
-  const cardId = field(form, 'cardId');
+  const cardId = read('cardId');
   if (!card(cardId) && cardId !== orphan) return 'Choose a printing first.';
   return {
     cardId,
     quantity: quantity.value,
     condition,
-    gradingCompany: field(form, 'gradingCompany') || 'PSA',
-    grade: field(form, 'grade'),
+    gradingCompany: read('gradingCompany') || 'PSA',
+    grade: read('grade'),
     gradedValue: graded.value,
-    gradedCurrency: field(form, 'gradedCurrency'),
-    method: field(form, 'method'),
+    gradedCurrency: read('gradedCurrency'),
+    method: read('method'),
     cost: cost.value,
-    currency: field(form, 'currency'),
+    currency: read('currency'),
     allocate,
     allocationPrice: price.value,
-    acquisitionDate: field(form, 'acquisitionDate') || today(),
-    binderId: field(form, 'binderId'),
-    notes: field(form, 'notes'),
+    acquisitionDate: read('acquisitionDate') || today(),
+    binderId: read('binderId'),
+    notes: read('notes'),
     availableForTrade: form.querySelector<HTMLInputElement>('[name="availableForTrade"]')?.checked ?? false,
   };
 }

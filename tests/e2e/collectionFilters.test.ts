@@ -150,6 +150,39 @@ describe('collection screen', () => {
     await context.close();
   });
 
+  it('keeps the chosen order as copies are edited and removed', async () => {
+    const { page, context, errors } = await openCollection();
+    await page.getByRole('button', { name: 'Filter & sort' }).click();
+    await page.getByLabel('Sort order').selectOption('Acquisition cost');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['a', 'c', 'd', 'b']);
+    const editCost = async (id: string, cost: string) => {
+      await page.locator(`.item-row[data-item="${id}"]`).getByRole('button', { name: 'Edit' }).click();
+      const editor = page.getByRole('dialog');
+      await editor.getByLabel('Acquisition cost').fill(cost);
+      await editor.getByRole('button', { name: 'Save copy' }).click();
+      await expect.poll(() => page.locator('.toast').last().textContent()).toBe('Collection copy updated');
+    };
+    // The copy without a cost gets the highest one; then the highest loses its cost.
+    await editCost('b', '50');
+    expect(await rowIds(page)).toEqual(['b', 'a', 'c', 'd']);
+    expect(await page.locator('.item-row[data-item="b"]').textContent()).toContain('x2 owned');
+    await editCost('a', '');
+    expect(await rowIds(page)).toEqual(['b', 'c', 'd', 'a']);
+    await page.locator('.item-row[data-item="c"]').getByRole('button', { name: 'Remove' }).click();
+    await page.getByRole('dialog', { name: 'Remove copy' }).getByRole('button', { name: 'Remove' }).click();
+    await page.locator('.item-row[data-item="c"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Filter & sort' }).click();
+    await page.getByLabel('Sort order').selectOption('Acquisition cost');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['b', 'd', 'a']);
+    await page.getByLabel('Sort order').selectOption('Recently added');
+    await settle(page);
+    expect(await rowIds(page)).toEqual(['b', 'a', 'd']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('narrows by set through the type-ahead and clears it again', async () => {
     const { page, context } = await openCollection();
     await page.getByRole('button', { name: 'Filter & sort' }).click();

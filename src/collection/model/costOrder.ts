@@ -28,7 +28,8 @@ export function costKeys(items: readonly CollectionItem[], preferredCurrency?: s
   items.forEach((item, i) => {
     if (costs[i] !== undefined && converted[i] === undefined) named.add(item.acquisitionCurrency ?? '');
   });
-  named.delete(preferredCurrency ?? '\u0000');
+  // No preferred currency (none, or an empty one) takes no group from the others.
+  if (preferredCurrency) named.delete(preferredCurrency);
   // A cost without a currency stands after every named currency.
   const codes = [...named].sort((a, b) => (a === '' ? 1 : b === '' ? -1 : a < b ? -1 : a > b ? 1 : 0));
   const rank = new Map(codes.map((c, i) => [c, i + 1]));
@@ -40,4 +41,33 @@ export function costKeys(items: readonly CollectionItem[], preferredCurrency?: s
     if (inPreferred !== undefined) return { group: 0, cost: inPreferred };
     return cost === undefined ? { group: last, cost: 0 } : { group: rank.get(item.acquisitionCurrency ?? '') ?? last - 1, cost };
   });
+}
+
+/**
+ * One copy's place in the same order, comparable with any other copy's without the whole
+ * collection (`compareCostKeys`): converted costs and costs in the preferred currency (group 0),
+ * costs that cannot be converted by their currency's code (1), costs without a currency (2),
+ * copies without a cost (3).
+ */
+export interface CostKey {
+  group: 0 | 1 | 2 | 3;
+  code: string;
+  cost: number;
+}
+
+export function costKey(item: CollectionItem, preferredCurrency?: string, convert?: Convert): CostKey {
+  const cost = itemCost(item);
+  if (cost === undefined) return { group: 3, code: '', cost: 0 };
+  const code = item.acquisitionCurrency ?? '';
+  if (preferredCurrency && code === preferredCurrency) return { group: 0, code: '', cost };
+  const converted = preferredCurrency && convert && code ? convert(cost, code, preferredCurrency) : undefined;
+  if (converted !== undefined) return { group: 0, code: '', cost: converted };
+  return code ? { group: 1, code, cost } : { group: 2, code: '', cost };
+}
+
+/** Negative when `a` comes first; 0 for copies the order leaves in document order. */
+export function compareCostKeys(a: CostKey, b: CostKey): number {
+  if (a.group !== b.group) return a.group - b.group;
+  if (a.code !== b.code) return a.code < b.code ? -1 : 1;
+  return b.cost - a.cost;
 }

@@ -99,7 +99,9 @@ describe('acquisition cost order across currencies', () => {
     ['USD', ['usd', 'usd-low', 'cad-high', 'cad-low', 'eur', 'yen', 'bare', 'none']],
     ['GBP', ['cad-high', 'cad-low', 'eur', 'yen', 'usd', 'usd-low', 'bare', 'none']],
     [undefined, ['cad-high', 'cad-low', 'eur', 'yen', 'usd', 'usd-low', 'bare', 'none']],
-  ])('preferred currency %s', (preferred, expected) => expect(order(preferred)).toEqual(expected));
+    // An empty preferred currency is none: a cost without a currency is not mixed into USD.
+    ['', ['cad-high', 'cad-low', 'eur', 'yen', 'usd', 'usd-low', 'bare', 'none']],
+  ])('preferred currency %j', (preferred, expected) => expect(order(preferred)).toEqual(expected));
 
   it('says how it sorts in the hint', () => {
     expect(costOrderHint('CAD')).toContain('within each currency (CAD first');

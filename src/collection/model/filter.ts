@@ -1,10 +1,10 @@
-// Filtering and sorting of the Collection screen: pure functions over the copies, so a
-// 20,000-copy collection recomputes without touching the page.
+// Filtering of the Collection screen, with its sort orders (`sortOrder.ts`): pure functions
+// over the copies, so a large collection recomputes without touching the page.
 import { foldText, languageName, type CatalogCard, type CollectionItem, type SetRelease } from '../../store';
-import { costKeys, type Convert } from './costOrder';
+import type { Convert } from './costOrder';
+import { sortItems, type SortOrder } from './sortOrder';
 
-export const SORTS = ['Recently added', 'Card name', 'Set', 'Acquisition cost', 'Language'] as const;
-export type SortOrder = (typeof SORTS)[number];
+export { SORTS, sortItems, type SortOrder } from './sortOrder';
 
 export interface CollectionFilters {
   search: string;
@@ -31,8 +31,15 @@ export function itemSearchText(printing: CatalogCard | undefined): string {
 
 /** `searchText`: each printing's search text, when the caller keeps them (see `CopyIndex`). */
 export function filterItems(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup, searchText?: (printingId: string) => string): CollectionItem[] {
+  const matches = copyMatcher(f, lookup, searchText);
+  return matches ? items.filter(matches) : items.slice();
+}
+
+/** Whether one copy passes the filters; undefined when every copy does. */
+export function copyMatcher(f: CollectionFilters, lookup: Lookup, searchText?: (printingId: string) => string): ((item: CollectionItem) => boolean) | undefined {
   // Folded but not trimmed: a leading space must not match at the start of the text.
   const needle = foldText(f.search);
+  if (!needle && !f.language && !f.set && !f.condition && !f.location) return undefined;
   const texts = new Map<string, string>();
   const textOf =
     searchText ??
@@ -44,69 +51,21 @@ export function filterItems(items: readonly CollectionItem[], f: CollectionFilte
       }
       return text;
     });
-  return items.filter((item) => {
-    const printing = lookup(item.cardId);
+  return (item) => {
     if (needle && !textOf(item.cardId).includes(needle)) return false;
-    if (f.language && printing?.language !== f.language) return false;
-    if (f.set && (!printing || `${printing.setId}:${printing.language}` !== f.set)) return false;
+    if (f.language || f.set) {
+      const printing = lookup(item.cardId);
+      if (f.language && printing?.language !== f.language) return false;
+      if (f.set && (!printing || `${printing.setId}:${printing.language}` !== f.set)) return false;
+    }
     if (f.condition && item.condition !== f.condition) return false;
     if (f.location === NO_BINDER) return !item.binderId;
     if (f.location && item.binderId !== f.location) return false;
     return true;
-  });
+  };
 }
 
 const collator = new Intl.Collator();
-
-/** Stable: ties keep document order. */
-export function sortItems(items: readonly CollectionItem[], order: SortOrder, lookup: Lookup, preferredCurrency?: string, convert?: Convert): CollectionItem[] {
-  // Each copy's key is worked out once, not twice per comparison; ties keep document order.
-  switch (order) {
-    case 'Recently added': {
-      const at = items.map((i) => (typeof i.createdAt === 'string' ? i.createdAt : ''));
-      return byIndex(items, (a, b) => (at[a]! < at[b]! ? 1 : at[a]! > at[b]! ? -1 : a - b));
-    }
-    case 'Acquisition cost': {
-      // Copies without a cost come after every costed copy, 0 included.
-      const costs = costKeys(items, preferredCurrency, convert);
-      return byIndex(items, (a, b) => costs[a]!.group - costs[b]!.group || costs[b]!.cost - costs[a]!.cost || a - b);
-    }
-    default: {
-      const field = order === 'Card name' ? (p?: CatalogCard) => p?.name ?? '' : order === 'Set' ? (p?: CatalogCard) => p?.set ?? '' : (p?: CatalogCard) => (p ? languageName(p.language) : '');
-      // Collate each distinct text once, then place copies by its rank: thousands of copies
-      // share a few thousand printings.
-      const textOf = new Map<string, string>();
-      for (const i of items) if (!textOf.has(i.cardId)) textOf.set(i.cardId, field(lookup(i.cardId)));
-      const ranks = new Map<string, number>();
-      let rank = 0;
-      let previous: string | undefined;
-      for (const text of [...new Set(textOf.values())].sort(collator.compare)) {
-        // Texts the locale counts as equal share a rank, so their copies keep document order.
-        if (previous !== undefined && collator.compare(previous, text) !== 0) rank++;
-        ranks.set(text, rank);
-        previous = text;
-      }
-      const rankOf = new Map([...textOf].map(([id, text]) => [id, ranks.get(text) ?? 0]));
-      return byRank(items, rank + 1, (item) => rankOf.get(item.cardId) ?? 0);
-    }
-  }
-}
-
-function byIndex(items: readonly CollectionItem[], compare: (a: number, b: number) => number): CollectionItem[] {
-  const order = Array.from(items, (_, i) => i).sort(compare);
-  return order.map((i) => items[i]!);
-}
-
-/** A counting sort by a small whole-number rank: stable, and linear in the copies. */
-function byRank(items: readonly CollectionItem[], ranks: number, rankOf: (item: CollectionItem) => number): CollectionItem[] {
-  const rank = Int32Array.from(items, rankOf);
-  const next = new Int32Array(ranks + 1);
-  for (const r of rank) next[r + 1]!++;
-  for (let r = 1; r <= ranks; r++) next[r]! += next[r - 1]!;
-  const out = new Array<CollectionItem>(items.length);
-  items.forEach((item, i) => (out[next[rank[i]!]!++] = item));
-  return out;
-}
 
 export function countByPrinting(items: readonly CollectionItem[]): Map<string, number> {
   const counts = new Map<string, number>();
