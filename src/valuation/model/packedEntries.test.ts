@@ -36,6 +36,9 @@ const ENTRIES: Record<string, [unknown, 'packed' | 'kept']> = {
   'tst-011': [entry('tst-011', 1.5, { Holo: variant(1, 'Holofoil') }), 'kept'],
   'tst-012': [{ tcgplayerProductId: 12 }, 'kept'],
   'tst-013': [null, 'kept'],
+  // A priced finish before one that does not fit: nothing of it stays with the next entry.
+  'tst-014': [entry('tst-014', 14, { Holo: variant(14, 'Holofoil', { marketPrice: 5 }), 'Non-Holo': { tcgplayerProductId: 14 } }), 'kept'],
+  'tst-015': [entry('tst-015', 15, { Holo: variant(15, 'Holofoil') }), 'packed'],
 };
 // Read as the app reads the file: through JSON text, an id "__proto__" included.
 const fileText = JSON.stringify({ retrievedAt: '2026-01-02T03:04:05Z', kind: 'MARKET_REFERENCE_NOT_REALIZED_SALES', entries: Object.fromEntries(Object.entries(ENTRIES).map(([id, [e]]) => [id, e])) }).replace(

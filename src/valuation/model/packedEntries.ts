@@ -25,8 +25,6 @@ export const PRODUCT_URL = 'https://www.tcgplayer.com/product/';
 
 const ENTRY_KEYS = ['tcgdexId', 'tcgplayerProductId', 'sourceUrl', 'variants'];
 const VARIANT_KEYS = ['marketPrice', 'lowPrice', 'midPrice', 'highPrice', 'tcgplayerProductId', 'tcgplayerSubType'];
-type PriceField = 'marketPrice' | 'lowPrice' | 'midPrice' | 'highPrice';
-const PRICE_KEYS: readonly PriceField[] = ['marketPrice', 'lowPrice', 'midPrice', 'highPrice'];
 // Words are indexed by one byte.
 const MAX_WORDS = 256;
 
@@ -39,31 +37,20 @@ export interface PackedEntries {
   finish: Uint8Array;
   subType: Uint8Array;
   variantProduct: Float64Array;
-  /** The four prices of the variants that carry any, in PRICE_KEYS order; the others are all null. */
+  /** Market, low, mid and high price of the variants that carry any; the others are all null. */
   prices: Map<number, readonly (number | null)[]>;
   words: string[];
 }
 
-const sameKeys = (value: object, keys: readonly string[]): boolean => {
-  const own = Object.keys(value);
-  return own.length === keys.length && own.every((k, i) => k === keys[i]);
-};
-const productId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
-const plain = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
-
-// Whether the entry is made again exactly (same fields, same order, same values) from the packed form.
-function packable(id: string, entry: unknown): entry is Required<Pick<MarketReferenceEntry, 'tcgdexId' | 'tcgplayerProductId' | 'sourceUrl' | 'variants'>> {
-  if (!plain(entry) || !sameKeys(entry, ENTRY_KEYS)) return false;
-  if (entry.tcgdexId !== id || !productId(entry.tcgplayerProductId) || entry.sourceUrl !== `${PRODUCT_URL}${entry.tcgplayerProductId}`) return false;
-  if (!plain(entry.variants)) return false;
-  for (const [finish, variant] of Object.entries(entry.variants)) {
-    // An own "__proto__" key cannot be set back by assignment.
-    if (finish === '__proto__' || !plain(variant) || !sameKeys(variant, VARIANT_KEYS)) return false;
-    if (!productId(variant.tcgplayerProductId) || typeof variant.tcgplayerSubType !== 'string') return false;
-    if (!PRICE_KEYS.every((k) => variant[k] === null || typeof variant[k] === 'number')) return false;
-  }
-  return true;
+// A plain object's own keys are exactly `keys`, in that order (no other object reaches here).
+function keysAre(value: object, keys: readonly string[]): boolean {
+  let i = 0;
+  for (const k in value) if (k !== keys[i++]) return false;
+  return i === keys.length;
 }
+const productId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+const plain = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+const priceOrNull = (v: unknown): v is number | null => v === null || typeof v === 'number';
 
 /** Splits the index file's entries into the packed ones and those kept whole. */
 export function packEntries(entries: Record<string, unknown>): { packed: PackedEntries; whole: Record<string, MarketReferenceEntry> } {
@@ -71,9 +58,12 @@ export function packEntries(entries: Record<string, unknown>): { packed: PackedE
   const rows = new Map<string, number>();
   const words: string[] = [];
   const wordAt = new Map<string, number>();
-  const word = (w: string): number | undefined => {
+  const word = (w: string): number => {
     let at = wordAt.get(w);
-    if (at === undefined && words.length < MAX_WORDS) wordAt.set(w, (at = words.push(w) - 1));
+    if (at === undefined) {
+      if (words.length >= MAX_WORDS) return -1;
+      wordAt.set(w, (at = words.push(w) - 1));
+    }
     return at;
   };
   const product: number[] = [];
@@ -82,24 +72,41 @@ export function packEntries(entries: Record<string, unknown>): { packed: PackedE
   const subType: number[] = [];
   const variantProduct: number[] = [];
   const prices = new Map<number, readonly (number | null)[]>();
-  for (const [id, entry] of Object.entries(entries)) {
-    const variants = packable(id, entry) ? Object.entries(entry.variants) : undefined;
-    const coded = variants?.map(([f, v]) => [word(f), word(v.tcgplayerSubType!)] as const);
-    if (!variants || !coded || coded.some(([f, s]) => f === undefined || s === undefined)) {
+  // Only an entry made again exactly (same fields, same order, same values) is packed; its
+  // variants are written first and taken back when one of them does not fit.
+  for (const id of Object.keys(entries)) {
+    const entry = entries[id];
+    const mark = finish.length;
+    let fits = plain(entry) && keysAre(entry, ENTRY_KEYS) && entry.tcgdexId === id && productId(entry.tcgplayerProductId);
+    fits &&= (entry as MarketReferenceEntry).sourceUrl === PRODUCT_URL + String((entry as MarketReferenceEntry).tcgplayerProductId);
+    const variants = fits ? (entry as Record<string, unknown>).variants : undefined;
+    fits &&= plain(variants);
+    if (fits)
+      for (const name in variants as Record<string, unknown>) {
+        const v = (variants as Record<string, Record<string, unknown>>)[name]!;
+        // An own "__proto__" key cannot be set back by assignment.
+        if (name === '__proto__' || !plain(v) || !keysAre(v, VARIANT_KEYS) || !productId(v.tcgplayerProductId) || typeof v.tcgplayerSubType !== 'string') fits = false;
+        else if (!priceOrNull(v.marketPrice) || !priceOrNull(v.lowPrice) || !priceOrNull(v.midPrice) || !priceOrNull(v.highPrice)) fits = false;
+        const f = fits ? word(name) : -1;
+        const t = fits ? word(v.tcgplayerSubType as string) : -1;
+        if (f < 0 || t < 0) {
+          fits = false;
+          break;
+        }
+        if (v.marketPrice !== null || v.lowPrice !== null || v.midPrice !== null || v.highPrice !== null) prices.set(finish.length, [v.marketPrice as number | null, v.lowPrice as number | null, v.midPrice as number | null, v.highPrice as number | null]);
+        finish.push(f);
+        subType.push(t);
+        variantProduct.push(v.tcgplayerProductId as number);
+      }
+    if (!fits) {
+      for (let at = mark; at < finish.length; at++) prices.delete(at);
+      finish.length = subType.length = variantProduct.length = mark;
       // Defined, not assigned: an id "__proto__" stays an entry of its own.
       Object.defineProperty(whole, id, { value: entry, enumerable: true, writable: true, configurable: true });
       continue;
     }
     rows.set(id, product.length);
     product.push((entry as MarketReferenceEntry).tcgplayerProductId!);
-    variants.forEach(([, v], i) => {
-      const at = finish.length;
-      finish.push(coded[i]![0]!);
-      subType.push(coded[i]![1]!);
-      variantProduct.push(v.tcgplayerProductId!);
-      const four = PRICE_KEYS.map((k) => v[k] as number | null);
-      if (four.some((p) => p !== null)) prices.set(at, four);
-    });
     firstVariant.push(finish.length);
   }
   return {
