@@ -61,22 +61,36 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Memory of the renderer processes, in bytes (one page is open at a time). */
-async function rendererMemory(browser: Browser): Promise<number> {
+/** Proportional set size of a process, in bytes: shared pages counted once over the processes sharing them. */
+function pss(pid: number): number {
+  try {
+    return Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0) * 1024;
+  } catch {
+    // A process that ended meanwhile holds nothing.
+    return 0;
+  }
+}
+
+/**
+ * Memory of the page's own renderer process (its dedicated workers run in it) and of all
+ * renderer processes, in bytes. The page's process is the one the browser's trace names for
+ * its main frame; the others hold no page of this benchmark (a spare renderer, say).
+ */
+async function rendererMemory(browser: Browser, page: Page): Promise<{ page: number; all: number }> {
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: Array<{ name: string; args?: { data?: { frames?: Array<{ processId: number; url: string; isOutermostMainFrame?: boolean }> } } }>;
+  };
+  const frames = trace.traceEvents.filter((e) => e.name === 'TracingStartedInBrowser').flatMap((e) => e.args?.data?.frames ?? []);
+  const address = (url: string) => url.split('#')[0];
+  const main = frames.find((f) => f.isOutermostMainFrame && address(f.url) === address(page.url()));
+  if (!main) throw new Error(`The trace names no process for ${page.url()}: ${JSON.stringify(frames)}`);
   const cdp = await browser.newBrowserCDPSession();
   const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ id: number; type: string }> };
   await cdp.detach();
-  let total = 0;
-  for (const p of processInfo.filter((i) => i.type === 'renderer')) {
-    try {
-      // Proportional set size: shared pages counted once over the processes sharing them.
-      const pss = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${p.id}/smaps_rollup`, 'utf8'));
-      total += Number(pss?.[1] ?? 0) * 1024;
-    } catch {
-      // A renderer that ended meanwhile holds nothing.
-    }
-  }
-  return total;
+  const all = processInfo.filter((i) => i.type === 'renderer').reduce((sum, p) => sum + pss(p.id), 0);
+  return { page: pss(main.processId), all };
 }
 
 /** Runs `act` in the page and resolves with the time to the next painted frame. */
@@ -235,7 +249,9 @@ export default async function scaleBench(report: Report): Promise<void> {
       report(`collection rows in the DOM after scrolling to the end, ${label}`, await page.locator('.item-row').count(), 'rows');
       report(`DOM nodes after scrolling to the end, ${label}`, await page.evaluate(() => document.getElementsByTagName('*').length), 'nodes');
       report(`JS heap after scrolling to the end and a forced GC, ${label}`, (await heapAfterGc(cdp)) / 2 ** 20, 'MiB');
-      report(`renderer memory after scrolling to the end, ${label}`, (await rendererMemory(browser)) / 2 ** 20, 'MiB');
+      const renderers = await rendererMemory(browser, page);
+      report(`renderer memory after scrolling to the end (the page's process, its workers included), ${label}`, renderers.page / 2 ** 20, 'MiB');
+      report(`renderer memory after scrolling to the end, all renderer processes, ${label}`, renderers.all / 2 ** 20, 'MiB');
 
       // The first picker search of a fresh page over this collection.
       await page.goto(`${app.url}/index.html`);

@@ -6,6 +6,8 @@ import { nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { LineOffsets, linesInView } from './lineOffsets';
 
+const STRAY_MARKERS = 200;
+
 export interface WindowedOptions<T> {
   /** The list element; its children are the rows. */
   list: HTMLElement;
@@ -187,17 +189,30 @@ export class WindowedList<T> {
     const same = this.current && start === this.range.start && end === this.range.end;
     const remeasure = !same || this.resized;
     this.resized = false;
-    if (!same)
+    if (!same) {
+      if (this.strayMarkers()) render(nothing, list);
       render(
         repeat(this.items.slice(start, end), key, (item, i) => row(item, start + i)),
         list,
       );
+    }
     this.range = { start, end };
     this.current = true;
     list.style.paddingTop = `${view.before}px`;
     list.style.paddingBottom = `${Math.max(0, view.after - (view.after ? this.gap : 0))}px`;
     this.keepFocus(focusWasInside);
     return remeasure && this.measure(start, end);
+  }
+
+  // lit-html's repeat (3.3.1 to 3.3.3) leaves the end marker of every row it removes in the
+  // list, so scrolling a long list would pile up comments without end. Past a bound, the list
+  // is cleared and its rows drawn anew, which takes the stray markers with it.
+  private strayMarkers(): boolean {
+    let comments = 0;
+    for (const node of this.options.list.childNodes) if (node.nodeType === Node.COMMENT_NODE) comments++;
+    // lit-html keeps one for the list and two for each row drawn (more for a row template
+    // with bindings of its own at the top): the bound leaves room for those.
+    return comments > 4 * (this.range.end - this.range.start) + STRAY_MARKERS;
   }
 
   private measure(start: number, end: number): boolean {

@@ -1,26 +1,11 @@
 // The price index that ships with the app, the overlay of newer rows a cloud refresh
 // fetched, and the merged view lookups read.
 import { isPlainObject } from '../../store';
+import { packedEntry, packEntries, type MarketReferenceEntry, type PackedEntries } from './packedEntries';
+
+export type { MarketReferenceEntry, MarketReferenceVariant } from './packedEntries';
 
 export const REFERENCE_KIND = 'MARKET_REFERENCE_NOT_REALIZED_SALES';
-
-/** One finish of an entry; prices in US dollars, any of them may be missing. */
-export interface MarketReferenceVariant {
-  marketPrice?: number | null;
-  lowPrice?: number | null;
-  midPrice?: number | null;
-  highPrice?: number | null;
-  tcgplayerProductId?: number;
-  tcgplayerSubType?: string;
-}
-
-export interface MarketReferenceEntry {
-  tcgdexId?: string;
-  tcgplayerProductId?: number;
-  sourceUrl?: string;
-  /** Keyed by finish name: "Non-Holo", "Reverse Holo", "Holo", "First Edition". */
-  variants?: Record<string, MarketReferenceVariant>;
-}
 
 export interface MarketReferenceIndex {
   provider?: string;
@@ -31,7 +16,10 @@ export interface MarketReferenceIndex {
   sourceLastUpdatedAt?: string | null;
   retrievedAt: string | null;
   coverage?: unknown;
+  /** The entries kept as objects: all of them, but for those in `packed`. */
   entries: Record<string, MarketReferenceEntry>;
+  /** The shipped file's entries of the common shape, packed; never an id that `entries` has. */
+  packed?: PackedEntries;
 }
 
 export interface MarketReferenceOverlay {
@@ -47,13 +35,11 @@ export const emptyOverlay = (): MarketReferenceOverlay => ({ entries: {} });
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v ? v : null);
 
-/**
- * The index file's parsed body; anything without an `entries` object is an empty index.
- * Entries are read defensively by the lookup, so 18,000 of them are not walked here.
- */
+/** The index file's parsed body; anything without an `entries` object is an empty index. */
 export function readMarketIndex(value: unknown): MarketReferenceIndex {
   if (!isPlainObject(value) || !isPlainObject(value.entries)) return emptyIndex();
-  return { ...value, retrievedAt: textOrNull(value.retrievedAt), sourceLastUpdatedAt: textOrNull(value.sourceLastUpdatedAt), entries: value.entries as Record<string, MarketReferenceEntry> };
+  const { packed, whole } = packEntries(value.entries);
+  return { ...value, retrievedAt: textOrNull(value.retrievedAt), sourceLastUpdatedAt: textOrNull(value.sourceLastUpdatedAt), entries: whole, packed };
 }
 
 /** The stored overlay text; missing, unparsable or without `entries` gives an empty overlay. */
@@ -97,9 +83,12 @@ export function effectiveIndex(base: MarketReferenceIndex | undefined, overlay: 
   return merged;
 }
 
-/** The entry of a TCGdex id, never an inherited property of the entries object. */
+/**
+ * The entry of a TCGdex id, never an inherited property of the entries object. A kept entry
+ * (an overlay's among them) comes before a packed one of the same id.
+ */
 export function entryFor(index: MarketReferenceIndex, tcgdexId: string): MarketReferenceEntry | undefined {
-  if (!Object.hasOwn(index.entries, tcgdexId)) return undefined;
+  if (!Object.hasOwn(index.entries, tcgdexId)) return index.packed && packedEntry(index.packed, tcgdexId);
   const entry = index.entries[tcgdexId];
   return isPlainObject(entry) ? entry : undefined;
 }
