@@ -53,6 +53,13 @@ describe('backup checks', () => {
     if (!ok) expect(checkBackupText(text, text.length - over)).toEqual({ ok: false, reason: 'too-large' });
   });
 
+  it('checks a list of more records than a call takes arguments', () => {
+    const items = Array.from({ length: 300_000 }, () => ({}));
+    expect(checkBackupText(json({ ...lists, items })).ok).toBe(true);
+    items[299_999] = { name: '<script>' };
+    expect(checkBackupText(json({ ...lists, items }))).toEqual({ ok: false, reason: 'markup' });
+  });
+
   it('checks every list the document carries', () => {
     expect(OTHER_LISTS).toEqual(expect.arrayContaining([...STARTUP_LISTS]));
   });

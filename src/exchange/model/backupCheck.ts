@@ -64,7 +64,10 @@ function hostile(value: unknown): boolean {
     const v = stack.pop();
     if (typeof v === 'string') {
       if (MARKUP.test(v)) return true;
-    } else if (Array.isArray(v)) stack.push(...v);
+    } else if (Array.isArray(v)) {
+      // One by one: spreading a list of 100,000 records as arguments overflows a worker's stack.
+      for (const el of v) stack.push(el);
+    }
     else if (isObject(v)) {
       for (const key of Object.keys(v)) {
         if (FORBIDDEN_KEYS.has(key) || MARKUP.test(key)) return true;
