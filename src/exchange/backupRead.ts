@@ -1,26 +1,49 @@
 // Reading a chosen backup file. The checks (a walk over every text of the document) run in
-// a worker where there is one; the page parses the text only once it passed.
-import { backupContent, checkBackupFile, checkBackupText, MAX_BACKUP_BYTES, type BackupCheck, type Verdict } from './model/backupCheck';
+// a worker where there is one, which then hands the document over in pieces the page parses
+// one per task, so no task holds the page for the whole file.
+import { checkBackupFile, MAX_BACKUP_BYTES, type BackupCheck } from './model/backupCheck';
+import { transferAssembly } from './model/backupTransfer';
+import type { WorkerAnswer } from './backupRead.worker';
 
-function verdictInWorker(text: string): Promise<Verdict> {
-  const worker = new Worker(new URL('./backupRead.worker.ts', import.meta.url), { type: 'module', name: 'backup-read' });
-  return new Promise<Verdict>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<Verdict>) => resolve(event.data);
-    worker.onerror = (event) => reject(new Error(event.message || 'The backup check did not start.'));
-    worker.postMessage(text);
+class WorkerDidNotStart extends Error {}
+
+function checkInWorker(file: Blob, maxBytes: number): Promise<BackupCheck> {
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./backupRead.worker.ts', import.meta.url), { type: 'module', name: 'backup-read' });
+  } catch (error) {
+    return Promise.reject(new WorkerDidNotStart(String(error)));
+  }
+  const assembly = transferAssembly();
+  let answered = false;
+  return new Promise<BackupCheck>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      answered = true;
+      const message = event.data;
+      // A check that broke down refuses the file; the page would only break down the same way.
+      if ('failed' in message) return reject(new Error(`The backup check failed: ${message.failed}`));
+      if ('reason' in message) return resolve(message);
+      try {
+        const content = assembly.add(message);
+        if (content) resolve({ ok: true, ...content });
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    worker.onerror = (event) => reject(answered ? new Error(event.message) : new WorkerDidNotStart(event.message || 'The backup check did not start.'));
+    // The file itself, not its text: the worker reads it, so the page holds no copy meanwhile.
+    worker.postMessage({ file, maxBytes });
   }).finally(() => worker.terminate());
 }
 
-export async function readBackupFile(file: Blob): Promise<BackupCheck> {
-  if (typeof Worker !== 'function' || import.meta.env?.MODE === 'test') return checkBackupFile(file);
-  if (file.size > MAX_BACKUP_BYTES) return { ok: false, reason: 'too-large' };
-  const text = await file.text();
-  let verdict: Verdict;
+export async function readBackupFile(file: Blob, maxBytes = MAX_BACKUP_BYTES): Promise<BackupCheck> {
+  if (typeof Worker !== 'function' || import.meta.env?.MODE === 'test') return checkBackupFile(file, maxBytes);
+  if (file.size > maxBytes) return { ok: false, reason: 'too-large' };
   try {
-    verdict = await verdictInWorker(text);
-  } catch {
+    return await checkInWorker(file, maxBytes);
+  } catch (error) {
     // A worker that cannot start leaves the page to do the checks.
-    return checkBackupText(text);
+    if (error instanceof WorkerDidNotStart) return checkBackupFile(file, maxBytes);
+    throw error;
   }
-  return verdict.ok ? backupContent(JSON.parse(text) as Record<string, unknown>) : verdict;
 }

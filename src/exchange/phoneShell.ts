@@ -4,6 +4,8 @@
 export interface ShellFiles {
   /** Writes base64 content under `path` in the app's cache directory; answers the file's address. */
   writeFile(options: { path: string; data: string; directory: 'CACHE' }): Promise<{ uri: string }>;
+  /** Appends base64 content to the file at `path` in the app's cache directory. */
+  appendFile?(options: { path: string; data: string; directory: 'CACHE' }): Promise<void>;
 }
 
 export interface ShellShare {

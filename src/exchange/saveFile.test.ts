@@ -41,6 +41,19 @@ describe('saveFileForUser', () => {
     expect(download).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['empty', '', 3, ['write CACHE a.txt ']],
+    ['in one piece', 'hi!', 3, ['write CACHE a.txt aGkh']],
+    ['in pieces', 'hi!hi!hi', 3, ['write CACHE a.txt aGkh', 'append CACHE a.txt aGkh', 'append CACHE a.txt aGk=']],
+    ['in pieces of six bytes', 'hi!hi!hi', 6, ['write CACHE a.txt aGkhaGkh', 'append CACHE a.txt aGk=']],
+  ])('writes a file %s through a file service that appends', async (_, text, pieceBytes, writes) => {
+    const { shell, calls } = fakeShell();
+    shell.files!.appendFile = async ({ path, data, directory }) => void calls.push(`append ${directory} ${path} ${data}`);
+    await saveFileForUser('a.txt', new Blob([text]), 'T', { shell, download: vi.fn(), pieceBytes });
+    expect(calls).toEqual([...writes, 'share T file:///cache/a.txt']);
+    expect(Buffer.from(writes.map((w) => w.split(' ')[3]).join(''), 'base64').toString()).toBe(text);
+  });
+
   it('shares under the file name when there is no title', async () => {
     const { shell, calls } = fakeShell();
     await saveFileForUser('a.txt', file(), undefined, { shell, download: vi.fn() });
@@ -107,8 +120,8 @@ describe('base64', () => {
     expect(bytesToBase64(new Uint8Array(bytes))).toBe(expected);
   });
 
-  it('encodes content larger than one slice like the platform does', async () => {
+  it.each([undefined, 3, 3 * 1000, 3 * 33_334])('encodes content larger than one slice like the platform does, in pieces of %s bytes', async (pieceBytes) => {
     const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7919) % 256);
-    expect(await blobToBase64(new Blob([bytes]))).toBe(Buffer.from(bytes).toString('base64'));
+    expect(await blobToBase64(new Blob([bytes]), pieceBytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });

@@ -110,6 +110,8 @@ describe('collection backup', () => {
     expect(await dialog.textContent()).toContain('Restore this backup? It replaces the collection currently stored on this device.');
     await dialog.getByRole('button', { name: 'Restore' }).click();
     await expect.poll(() => page.locator('#toasts').textContent()).toContain('Backup restored.');
+    // The progress shown while it restored is gone with it.
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await expect.poll(async () => JSON.parse((await storedValue(page, 'kollekta.catalog.v2'))!).items.length).toBe(3);
     const restored = JSON.parse((await storedValue(page, 'kollekta.catalog.v2'))!);
     const backup = JSON.parse(readFileSync(backupPath, 'utf8'));

@@ -44,18 +44,29 @@ describe('backup checks', () => {
     expect(checkBackupText(text)).toEqual({ ok: false, reason });
   });
 
-  it('refuses a file over the size limit before reading it as JSON', () => {
-    const text = `{"cards":[],"items":[],"binders":[],"users":[],"pad":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`;
-    expect(checkBackupText(text)).toEqual({ ok: false, reason: 'too-large' });
+  it.each([
+    ['at the limit', 0, true],
+    ['one character over the limit', 1, false],
+  ])('reads a text %s as JSON or refuses it before', (_, over, ok) => {
+    const text = json({ ...lists, pad: 'x'.repeat(64) });
+    expect(checkBackupText(text, text.length - over).ok).toBe(ok);
+    if (!ok) expect(checkBackupText(text, text.length - over)).toEqual({ ok: false, reason: 'too-large' });
+  });
+
+  it('checks a list of more records than a call takes arguments', () => {
+    const items = Array.from({ length: 300_000 }, () => ({}));
+    expect(checkBackupText(json({ ...lists, items })).ok).toBe(true);
+    items[299_999] = { name: '<script>' };
+    expect(checkBackupText(json({ ...lists, items }))).toEqual({ ok: false, reason: 'markup' });
   });
 
   it('checks every list the document carries', () => {
     expect(OTHER_LISTS).toEqual(expect.arrayContaining([...STARTUP_LISTS]));
   });
 
-  it('refuses a 100 MB file without reading it', async () => {
+  it('refuses a file over the limit without reading it', async () => {
     let read = false;
-    const huge = { size: 100 * 1024 * 1024, text: async () => ((read = true), '{}') } as unknown as Blob;
+    const huge = { size: MAX_BACKUP_BYTES + 1, text: async () => ((read = true), '{}') } as unknown as Blob;
     expect(await checkBackupFile(huge)).toEqual({ ok: false, reason: 'too-large' });
     expect(read).toBe(false);
   });

@@ -3,8 +3,12 @@
 import { BACKUP_SCHEMA_VERSION } from './backupVersion';
 
 export const NOT_A_BACKUP = 'That file is not a valid Kollekta backup.';
-/** A 20,000-copy collection with 200 photos writes 31 MB; a file over 90 MiB is refused unread. */
-export const MAX_BACKUP_BYTES = 90 * 1024 * 1024;
+/**
+ * A file over this is refused unread, so a hostile file cannot take the page's memory. A
+ * 100,000-copy collection writes about 94 MiB before photos (200 photos add 12 MiB), so the
+ * bound leaves room for photos; the writer refuses to make a file over it (`backup.ts`).
+ */
+export const MAX_BACKUP_BYTES = 256 * 1024 * 1024;
 /** A real document nests about six levels; deeper text is refused before it is parsed. */
 export const MAX_NESTING = 48;
 
@@ -60,7 +64,10 @@ function hostile(value: unknown): boolean {
     const v = stack.pop();
     if (typeof v === 'string') {
       if (MARKUP.test(v)) return true;
-    } else if (Array.isArray(v)) stack.push(...v);
+    } else if (Array.isArray(v)) {
+      // One by one: spreading a list of 100,000 records as arguments overflows a worker's stack.
+      for (const el of v) stack.push(el);
+    }
     else if (isObject(v)) {
       for (const key of Object.keys(v)) {
         if (FORBIDDEN_KEYS.has(key) || MARKUP.test(key)) return true;
@@ -110,14 +117,14 @@ export function backupContent(parsed: Obj): { ok: true; data: Obj; photos?: Reco
 }
 
 /** Checks that come before parsing: size and nesting. */
-export function textRefusal(text: string): RefusalReason | undefined {
-  if (text.length > MAX_BACKUP_BYTES) return 'too-large';
+export function textRefusal(text: string, maxBytes = MAX_BACKUP_BYTES): RefusalReason | undefined {
+  if (text.length > maxBytes) return 'too-large';
   if (nestingDepth(text) > MAX_NESTING) return 'too-deep';
   return undefined;
 }
 
-export function checkBackupText(text: string): BackupCheck {
-  const early = textRefusal(text);
+export function checkBackupText(text: string, maxBytes = MAX_BACKUP_BYTES): BackupCheck {
+  const early = textRefusal(text, maxBytes);
   if (early) return { ok: false, reason: early };
   let parsed: unknown;
   try {
@@ -130,7 +137,7 @@ export function checkBackupText(text: string): BackupCheck {
 }
 
 /** The size is checked before the file is read at all. */
-export async function checkBackupFile(file: Blob): Promise<BackupCheck> {
-  if (file.size > MAX_BACKUP_BYTES) return { ok: false, reason: 'too-large' };
-  return checkBackupText(await file.text());
+export async function checkBackupFile(file: Blob, maxBytes = MAX_BACKUP_BYTES): Promise<BackupCheck> {
+  if (file.size > maxBytes) return { ok: false, reason: 'too-large' };
+  return checkBackupText(await file.text(), maxBytes);
 }

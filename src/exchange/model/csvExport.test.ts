@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Binder, CatalogCard, CollectionItem } from '../../store';
-import { collectionToCsv, CSV_HEADER, type ExportSources } from './csvExport';
+import { collectionToCsv, CSV_HEADER, csvPieces, type ExportSources } from './csvExport';
 import { parseCsv } from './csvText';
 
 const printing = { id: 'p1', conceptId: 'c', name: 'Mr. Mime, "Galar"', language: 'zh-Hant', market: 'TW', setId: 's1', set: 'Set One', number: '007/100', rarity: 'Rare', variant: 'Holo', releaseDate: null, imageLabel: '', externalIds: { tcgdex: 's1-7' } } as CatalogCard;
@@ -28,5 +28,13 @@ describe('the export file', () => {
     expect([at(placed, 'Market value'), at(placed, 'Market currency'), at(placed, 'Binder'), at(placed, 'Page'), at(placed, 'Slot'), at(placed, 'Quantity')]).toEqual(['12.5', 'CAD', 'Trade binder', '3', '5', '1']);
     expect([at(placed, 'Printing ID (tcgdex)'), at(placed, 'TCGplayer product ID'), at(placed, 'Kollekta printing ID')]).toEqual(['s1-7', '4242', 'p1']);
     expect([at(unknownCost, 'Cost'), at(unknownCost, 'Cost currency'), at(unknownCost, 'Market value'), at(unknownCost, 'Binder'), at(unknownCost, 'Notes')]).toEqual(['', '', '', '', 'a\nb']);
+  });
+
+  it.each([0, 199, 200, 201, 650])('writes %i copies in pieces of whole rows, in order, leaving out missing printings', (n) => {
+    const items = Array.from({ length: n }, (_, i) => item({ id: `c${i}`, notes: `copy ${i}`, cardId: i % 7 === 3 ? 'gone' : 'p1' }));
+    const pieces = [...csvPieces(items, sources)];
+    expect(pieces.every((p) => p === '' || p.endsWith('\r\n'))).toBe(true);
+    const notes = parseCsv(pieces.join('')).slice(1).map((row) => row[CSV_HEADER.indexOf('Notes')]);
+    expect(notes).toEqual(items.filter((c) => c.cardId === 'p1').map((c) => c.notes));
   });
 });

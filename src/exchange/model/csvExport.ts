@@ -37,12 +37,23 @@ function exportRow(item: CollectionItem, p: CatalogCard, sources: ExportSources)
   ];
 }
 
-/** The export text; copies whose printing is missing are left out rather than half-written. */
-export function collectionToCsv(items: readonly CollectionItem[], sources: ExportSources): string {
-  const parts = [csvRow(CSV_HEADER)];
-  for (const item of items) {
-    const p = sources.printing(item.cardId);
-    if (p) parts.push(csvRow(exportRow(item, p, sources)));
+// Rows joined into one piece of the file; a piece is a slice's unit of work.
+const ROWS_PER_PIECE = 200;
+
+/** The export text in pieces of a few hundred rows; copies whose printing is missing are left out rather than half-written. */
+export function* csvPieces(items: readonly CollectionItem[], sources: ExportSources): Generator<string> {
+  yield csvRow(CSV_HEADER);
+  for (let i = 0; i < items.length; i += ROWS_PER_PIECE) {
+    let piece = '';
+    for (const item of items.slice(i, i + ROWS_PER_PIECE)) {
+      const p = sources.printing(item.cardId);
+      if (p) piece += csvRow(exportRow(item, p, sources));
+    }
+    yield piece;
   }
-  return parts.join('');
+}
+
+/** The whole export text. */
+export function collectionToCsv(items: readonly CollectionItem[], sources: ExportSources): string {
+  return [...csvPieces(items, sources)].join('');
 }

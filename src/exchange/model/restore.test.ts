@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkBackupFile, NOT_A_BACKUP } from './backupCheck';
-import { PHOTOS_DID_NOT_FIT, RESTORE_QUESTION, RESTORED, restoreCollectionBackup, type RestorePorts } from './restore';
+import { PHOTOS_DID_NOT_FIT, READING, RESTORE_QUESTION, RESTORED, RESTORING, restoreCollectionBackup, type RestorePorts } from './restore';
 
 const doc = { cards: [], items: [{ id: 'i1' }], binders: [], users: [{ id: 'u1' }] };
 const file = (value: unknown) => new Blob([typeof value === 'string' ? value : JSON.stringify(value)]);
@@ -24,6 +24,7 @@ function ports(answer = true, photosFit: boolean | 'throws' = true) {
       return photosFit;
     },
     render: () => log.push('render'),
+    progress: (line) => log.push(line ? `show ${line}` : 'shown'),
   };
   return { p, log };
 }
@@ -33,7 +34,7 @@ describe('restoring a backup', () => {
     const { p, log } = ports();
     const outcome = await restoreCollectionBackup(file({ schemaVersion: 2, exportedAt: 'x', data: doc, photos: { i1: 'data:image/jpeg;base64,AA==' } }), p);
     expect(outcome).toBe('restored');
-    expect(log).toEqual([`ask ${RESTORE_QUESTION}`, 'keep current', `adopt ${JSON.stringify(doc)}`, 'photos i1', `toast ${RESTORED}`, 'render']);
+    expect(log).toEqual([`show ${READING}`, 'shown', `ask ${RESTORE_QUESTION}`, `show ${RESTORING}`, 'keep current', `adopt ${JSON.stringify(doc)}`, 'photos i1', 'shown', `toast ${RESTORED}`, 'render']);
   });
 
   it('leaves the photos alone for a backup without any', async () => {
@@ -46,13 +47,13 @@ describe('restoring a backup', () => {
   it.each([false, 'throws'] as const)('restores the collection and says so when the photos do not fit (%s)', async (fit) => {
     const { p, log } = ports(true, fit);
     await restoreCollectionBackup(file({ schemaVersion: 2, data: doc, photos: { i1: 'data:image/jpeg;base64,AA==' } }), p);
-    expect(log.slice(-3)).toEqual([`toast ${PHOTOS_DID_NOT_FIT}`, `toast ${RESTORED}`, 'render']);
+    expect(log.slice(-4)).toEqual([`toast ${PHOTOS_DID_NOT_FIT}`, 'shown', `toast ${RESTORED}`, 'render']);
   });
 
   it('changes nothing when the collector declines', async () => {
     const { p, log } = ports(false);
     expect(await restoreCollectionBackup(file(doc), p)).toBe('declined');
-    expect(log).toEqual([`ask ${RESTORE_QUESTION}`]);
+    expect(log).toEqual([`show ${READING}`, 'shown', `ask ${RESTORE_QUESTION}`]);
   });
 
   it.each([
@@ -63,13 +64,20 @@ describe('restoring a backup', () => {
   ])('refuses a %s file without asking or changing anything', async (_, value) => {
     const { p, log } = ports();
     expect(await restoreCollectionBackup(file(value), p)).toBe('refused');
-    expect(log).toEqual([`toast ${NOT_A_BACKUP}`]);
+    expect(log).toEqual([`show ${READING}`, 'shown', `toast ${NOT_A_BACKUP}`]);
+  });
+
+  it('takes the progress down when keeping the current collection fails, changing nothing else', async () => {
+    const { p, log } = ports();
+    p.keepRecoveryCopy = () => Promise.reject(new Error('QuotaExceededError'));
+    await expect(restoreCollectionBackup(file(doc), p)).rejects.toThrow('QuotaExceededError');
+    expect(log.slice(-2)).toEqual([`show ${RESTORING}`, 'shown']);
   });
 
   it('refuses a file that cannot be read at all', async () => {
     const { p, log } = ports();
     p.read = () => Promise.reject(new Error('NotReadableError'));
     expect(await restoreCollectionBackup(file(doc), p)).toBe('refused');
-    expect(log).toEqual([`toast ${NOT_A_BACKUP}`]);
+    expect(log).toEqual([`show ${READING}`, 'shown', `toast ${NOT_A_BACKUP}`]);
   });
 });
