@@ -5,6 +5,7 @@ import { loadPhotoStore, photoFor, removePhoto, setPhoto } from './photos';
 import { read, startUp } from './load';
 import { OUT_OF_STORAGE, SAVES_HELD, UNREADABLE_NOTICE } from './messages';
 import { flushRecovery, flushSave, save, saved } from './saving';
+import { cutRangesAt, nextTask } from './serialize';
 import { data, useStorage } from './state';
 
 function toasts(): string[] {
@@ -188,13 +189,20 @@ describe('saving a large document in slices', () => {
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
     set.mockClear();
-    save();
-    await new Promise((r) => setTimeout(r, 0));
-    data.items[0]!.condition = 'LP';
-    data.items[1199]!.condition = 'LP';
-    save();
-    await saved();
-    now.mockRestore();
+    // Cut into hundreds of ranges, the first save is surely still under way a few tasks later.
+    cutRangesAt(200);
+    try {
+      save();
+      while (clock < 500) await new Promise<void>((r) => nextTask(r));
+      expect(set.mock.calls.filter(([k]) => k === MAIN_KEY)).toHaveLength(0);
+      data.items[0]!.condition = 'LP';
+      data.items[1199]!.condition = 'LP';
+      save();
+      await saved();
+    } finally {
+      cutRangesAt();
+      now.mockRestore();
+    }
     const written = set.mock.calls.filter(([k]) => k === MAIN_KEY).map(([, v]) => JSON.parse(v));
     expect(written).toHaveLength(1);
     expect([written[0].items[0].condition, written[0].items[1199].condition]).toEqual(['LP', 'LP']);
