@@ -6,7 +6,7 @@ import { render } from '../shell';
 import { card, data, me, owned, storage, toast } from '../store';
 import { marketOverlay, marketReference, quoteContext, replaceMarketOverlay } from './market';
 import { AUTO_REFRESH_STALE_MS } from './model/freshness';
-import { overlayWith, refreshableOwnedMarketCards, refreshableSealedProducts, refreshedLine, type Batch } from './model/refreshRows';
+import { overlayWith, refreshableOwnedMarketCardCount, refreshableOwnedMarketCards, refreshableSealedProducts, refreshedLine, type Batch } from './model/refreshRows';
 import { runRefresh } from './model/refreshRun';
 import { recordSealedMarketPrices } from './operations';
 import { priceAlerts } from './ports/priceAlerts';
@@ -20,6 +20,15 @@ export function eligibleRows(): Batch {
   return {
     cards: refreshableOwnedMarketCards(owned(), card, quoteContext().index, (p) => marketReference(p).sourceBase),
     sealed: refreshableSealedProducts(userId ? data.sealedItems.filter((s) => s.ownerId === userId) : []),
+  };
+}
+
+/** How many owned printings a refresh would send, and the matched sealed products, for the profile's line. */
+export function eligibleCounts(): { cards: number; sealed: number } {
+  const userId = me()?.id;
+  return {
+    cards: refreshableOwnedMarketCardCount(owned(), card, quoteContext().index),
+    sealed: refreshableSealedProducts(userId ? data.sealedItems.filter((s) => s.ownerId === userId) : []).length,
   };
 }
 

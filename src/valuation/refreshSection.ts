@@ -5,7 +5,7 @@ import { cloudSession } from '../exchange';
 import { render } from '../shell';
 import { settings } from '../settings';
 import { priceRetrievedAt } from './market';
-import { eligibleRows, manualProgress, refreshOwnedMarketReferences } from './refresh';
+import { eligibleCounts, manualProgress, refreshOwnedMarketReferences } from './refresh';
 
 let failure = '';
 
@@ -28,8 +28,8 @@ function lastPriceData(): string {
 
 export function refreshSection(): TemplateResult | typeof nothing {
   if (!settings.cloudAccountsEnabled) return nothing;
-  const { cards, sealed } = eligibleRows();
-  const count = cards.length;
+  // Drawn at every redraw of the profile: counted, not valued and ranked as the refresh does.
+  const { cards: count, sealed } = eligibleCounts();
   const progress = manualProgress;
   return html`<section class="card" aria-labelledby="market-refresh-heading">
     <p class="overline">Market prices</p>
@@ -38,7 +38,7 @@ export function refreshSection(): TemplateResult | typeof nothing {
     <p class="muted" data-price-date>${lastPriceData()}</p>
     ${cloudSession.use.signedIn()
       ? html`<div class="button-row">
-            <button type="button" class="primary" ?disabled=${Boolean(progress) || (!count && !sealed.length)} @click=${refreshByHand}>
+            <button type="button" class="primary" ?disabled=${Boolean(progress) || (!count && !sealed)} @click=${refreshByHand}>
               ${progress ? `Refreshing ${progress.done} / ${progress.total}…` : 'Refresh owned card prices'}
             </button>
           </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogCard, CollectionItem } from '../../store';
 import type { MarketReferenceIndex } from './marketIndex';
-import { overlayWith, refreshableOwnedMarketCards, refreshableSealedProducts, refreshBatches, refreshedLine } from './refreshRows';
+import { overlayWith, refreshableOwnedMarketCardCount, refreshableOwnedMarketCards, refreshableSealedProducts, refreshBatches, refreshedLine } from './refreshRows';
 
 const printing = (id: string, language: string, tcgdex?: string): CatalogCard =>
   ({ id, conceptId: id, name: id, language, market: 'x', setId: 's', set: `Set of ${id}`, number: '1', rarity: 'Rare', variant: 'Holo', releaseDate: null, imageLabel: '', externalIds: tcgdex ? { tcgdex } : {} }) as CatalogCard;
@@ -34,6 +34,24 @@ describe('eligible owned printings', () => {
 
   it('has nothing to send before the index arrived', () => {
     expect(refreshableOwnedMarketCards(copies('en1'), (id) => printings.get(id), undefined, () => 1)).toEqual([]);
+    expect(refreshableOwnedMarketCardCount(copies('en1'), (id) => printings.get(id), undefined)).toBe(0);
+  });
+
+  it.each([
+    [[]],
+    [['en1', 'en1', 'en1']],
+    [['en2', 'en1', 'ko1', 'en1', 'noid', 'unknown', 'noproduct', 'ja1']],
+    [['noid', 'unknown', 'noproduct']],
+  ])('counts what it would send for %j', (ids) => {
+    const lookup = (id: string) => printings.get(id);
+    expect(refreshableOwnedMarketCardCount(copies(...ids), lookup, index)).toBe(refreshableOwnedMarketCards(copies(...ids), lookup, index, (p) => values[p.id]).length);
+  });
+
+  it('sends a TCGdex id once when two printings carry it', () => {
+    const twin = printing('en1-twin', 'en', 'sv01-001');
+    const lookup = (id: string) => (id === twin.id ? twin : printings.get(id));
+    expect(refreshableOwnedMarketCards(copies('en1', 'en1-twin'), lookup, index, () => 1).map((r) => r.tcgdexId)).toEqual(['sv01-001']);
+    expect(refreshableOwnedMarketCardCount(copies('en1', 'en1-twin'), lookup, index)).toBe(1);
   });
 });
 

@@ -10,17 +10,16 @@ export const BATCH_PAUSE_MS = 160;
 
 const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
-/** Rows of the owned printings, each TCGdex id once, ranked by `value` (−1 for none), highest first. */
-export function refreshableOwnedMarketCards(
-  items: readonly CollectionItem[],
-  printing: (id: string) => CatalogCard | undefined,
-  index: MarketReferenceIndex | undefined,
-  value: (printing: CatalogCard) => number | null | undefined,
-): MarketRefreshCardRow[] {
-  if (!index) return [];
+type Printing = (id: string) => CatalogCard | undefined;
+
+/** Each owned printing the index knows a whole TCGplayer product for, each TCGdex id once. */
+function* eligiblePrintings(items: readonly CollectionItem[], printing: Printing, index: MarketReferenceIndex) {
   const seen = new Set<string>();
-  const ranked: { row: MarketRefreshCardRow; value: number; at: number }[] = [];
+  // Thousands of copies share a printing: each printing is looked at once.
+  const looked = new Set<string>();
   for (const item of items) {
+    if (looked.has(item.cardId)) continue;
+    looked.add(item.cardId);
     const p = printing(item.cardId);
     const tcgdexId = p?.externalIds?.tcgdex;
     const categoryId = p ? CARD_TCGCSV_CATEGORY[p.language] : undefined;
@@ -28,18 +27,40 @@ export function refreshableOwnedMarketCards(
     seen.add(tcgdexId);
     const entry = entryFor(index, tcgdexId);
     if (!entry || !whole(entry.tcgplayerProductId)) continue;
+    yield { p, tcgdexId, categoryId, productId: entry.tcgplayerProductId, sourceUrl: entry.sourceUrl };
+  }
+}
+
+/** Rows of the owned printings, each TCGdex id once, ranked by `value` (−1 for none), highest first. */
+export function refreshableOwnedMarketCards(
+  items: readonly CollectionItem[],
+  printing: Printing,
+  index: MarketReferenceIndex | undefined,
+  value: (printing: CatalogCard) => number | null | undefined,
+): MarketRefreshCardRow[] {
+  if (!index) return [];
+  const ranked: { row: MarketRefreshCardRow; value: number; at: number }[] = [];
+  for (const { p, tcgdexId, categoryId, productId, sourceUrl } of eligiblePrintings(items, printing, index)) {
     const row: MarketRefreshCardRow = {
       tcgdexId,
-      productId: entry.tcgplayerProductId,
+      productId,
       setName: p.set,
       setCode: printingSetCode(tcgdexId),
       categoryId,
-      sourceUrl: typeof entry.sourceUrl === 'string' && entry.sourceUrl ? entry.sourceUrl : null,
+      sourceUrl: typeof sourceUrl === 'string' && sourceUrl ? sourceUrl : null,
     };
     const v = value(p);
     ranked.push({ row, value: typeof v === 'number' && Number.isFinite(v) ? v : -1, at: ranked.length });
   }
   return ranked.sort((a, b) => b.value - a.value || a.at - b.at).map((r) => r.row);
+}
+
+/** How many rows `refreshableOwnedMarketCards` would give, without valuing or ranking them. */
+export function refreshableOwnedMarketCardCount(items: readonly CollectionItem[], printing: Printing, index: MarketReferenceIndex | undefined): number {
+  if (!index) return 0;
+  let count = 0;
+  for (const _ of eligiblePrintings(items, printing, index)) count++;
+  return count;
 }
 
 export function refreshableSealedProducts(products: readonly StoredRecord[]): MarketRefreshSealedRow[] {
