@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogCard, CollectionItem } from '../../store';
 import { CopyIndex } from './copyIndex';
-import { countByPrinting, duplicateCount, emptyFilters, filterItems, SORTS, sortItems, type CollectionFilters } from './filter';
+import { emptyFilters, filterItems, SORTS, sortItems, type CollectionFilters } from './filter';
 
 const printing = (id: string, name: string, set: string, language: string): CatalogCard => ({
   id, name, set, setId: set, language, number: '001/100', conceptId: id, market: '', rarity: 'Rare', variant: 'Holo', releaseDate: null, imageLabel: name, externalIds: {},
@@ -97,10 +97,13 @@ function walk(seed: number, steps: number): void {
       const grouped = new Map<string, string[]>();
       for (const item of now) grouped.set(item.cardId, [...(grouped.get(item.cardId) ?? []), item.id]);
       expect(new Map([...index.byPrinting()].map(([id, list]) => [id, list.map((i) => i.id)]))).toEqual(grouped);
-      expect(index.duplicateCount()).toBe(duplicateCount(now, lookup));
+      // Copies beyond the first of each printing the catalogue holds.
+      expect(index.duplicateCount()).toBe([...grouped].reduce((extra, [id, list]) => extra + (lookup(id) ? list.length - 1 : 0), 0));
       const f: CollectionFilters = { ...emptyFilters(), ...pick<Partial<CollectionFilters>>([{}, { search: 'pika' }, { language: 'fr' }, { search: 'set', language: 'en' }]) };
       const count = index.matchingCount(f);
-      for (const [id, n] of countByPrinting(filterItems(now, f, lookup))) expect(count(id), `seed ${seed}, step ${step}, ${JSON.stringify(f)}`).toBe(n);
+      const matching = new Map<string, number>();
+      for (const item of filterItems(now, f, lookup)) matching.set(item.cardId, (matching.get(item.cardId) ?? 0) + 1);
+      for (const [id, n] of matching) expect(count(id), `seed ${seed}, step ${step}, ${JSON.stringify(f)}`).toBe(n);
     }
   }
 }

@@ -16,38 +16,10 @@ export function costOrderHint(preferredCurrency: string | undefined, converts = 
   return `Acquisition cost sorts highest first within each currency (${first}); copies without a cost come last. Costs in different currencies are not compared until exchange rates are available.`;
 }
 
-/** Sort keys per copy: the group's rank (converted costs first), then the cost (higher first). */
-export function costKeys(items: readonly CollectionItem[], preferredCurrency?: string, convert?: Convert): Array<{ group: number; cost: number }> {
-  const costs = items.map(itemCost);
-  const converted = items.map((item, i) => {
-    const cost = costs[i];
-    if (cost === undefined || !preferredCurrency || !convert || !item.acquisitionCurrency) return undefined;
-    return item.acquisitionCurrency === preferredCurrency ? cost : convert(cost, item.acquisitionCurrency, preferredCurrency);
-  });
-  const named = new Set<string>();
-  items.forEach((item, i) => {
-    if (costs[i] !== undefined && converted[i] === undefined) named.add(item.acquisitionCurrency ?? '');
-  });
-  // No preferred currency (none, or an empty one) takes no group from the others.
-  if (preferredCurrency) named.delete(preferredCurrency);
-  // A cost without a currency stands after every named currency.
-  const codes = [...named].sort((a, b) => (a === '' ? 1 : b === '' ? -1 : a < b ? -1 : a > b ? 1 : 0));
-  const rank = new Map(codes.map((c, i) => [c, i + 1]));
-  if (preferredCurrency) rank.set(preferredCurrency, 0);
-  const last = codes.length + 1;
-  return items.map((item, i) => {
-    const cost = costs[i];
-    const inPreferred = converted[i];
-    if (inPreferred !== undefined) return { group: 0, cost: inPreferred };
-    return cost === undefined ? { group: last, cost: 0 } : { group: rank.get(item.acquisitionCurrency ?? '') ?? last - 1, cost };
-  });
-}
-
 /**
- * One copy's place in the same order, comparable with any other copy's without the whole
- * collection (`compareCostKeys`): converted costs and costs in the preferred currency (group 0),
- * costs that cannot be converted by their currency's code (1), costs without a currency (2),
- * copies without a cost (3).
+ * One copy's place in the order, comparable with any other copy's (`compareCostKeys`):
+ * converted costs and costs in the preferred currency (group 0), costs that cannot be
+ * converted, by their currency's code (1), costs without a currency (2), copies without a cost (3).
  */
 export interface CostKey {
   group: 0 | 1 | 2 | 3;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogCard, CollectionItem } from '../../store';
 import { duplicateGroupsFor } from './duplicates';
-import { duplicateCount } from './filter';
+import { CopyIndex } from './copyIndex';
 
 const printing = (id: string): CatalogCard => ({
   id, name: id, set: 'Set', setId: 's', language: 'en', number: '001/100', conceptId: id, market: '', rarity: 'Rare', variant: 'Holo', releaseDate: null, imageLabel: id, externalIds: {},
@@ -26,7 +26,7 @@ describe('duplicate groups', () => {
     const list = copies('b', 'a', 'a', 'b', 'a');
     const [a] = duplicateGroupsFor(list, lookup);
     expect(a?.copies.map((c) => c.id)).toEqual(['copy1', 'copy2', 'copy4']);
-    expect(duplicateCount(list, lookup)).toBe(3);
-    expect(duplicateCount([...list, ...copies('gone', 'gone')], lookup)).toBe(3);
+    expect(new CopyIndex(list, lookup).duplicateCount()).toBe(3);
+    expect(new CopyIndex([...list, ...copies('gone', 'gone')], lookup).duplicateCount()).toBe(3);
   });
 });

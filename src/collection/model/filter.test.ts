@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogCard, CollectionItem, SetRelease } from '../../store';
 import { CopyIndex } from './copyIndex';
 import { costOrderHint } from './costOrder';
-import { collectionResults, collectionSetMatches, countByPrinting, duplicateCount, emptyFilters, NO_BINDER, SORTS, type CollectionFilters } from './filter';
+import { collectionResults, collectionSetMatches, emptyFilters, NO_BINDER, SORTS, type CollectionFilters } from './filter';
 
 const printing = (id: string, name: string, set: string, setId: string, language: string, number: string): CatalogCard => ({
   id, name, set, setId, language, number, conceptId: id, market: '', rarity: 'Rare', variant: 'Holo', releaseDate: null, imageLabel: name, externalIds: {},
@@ -138,16 +138,17 @@ describe('search in every script', () => {
 
 describe('duplicates and owned counts', () => {
   it('counts copies beyond the first per printing, over all copies', () => {
-    expect(duplicateCount(items, lookup)).toBe(1);
-    expect(duplicateCount([...items, item('g', 'pika'), item('h', 'mew')], lookup)).toBe(3);
-    expect(duplicateCount([...items, item('g', 'gone'), item('h', 'gone')], lookup)).toBe(1);
-    expect(duplicateCount([], lookup)).toBe(0);
+    const duplicateCount = (copies: CollectionItem[]) => new CopyIndex(copies, lookup).duplicateCount();
+    expect(duplicateCount(items)).toBe(1);
+    expect(duplicateCount([...items, item('g', 'pika'), item('h', 'mew')])).toBe(3);
+    expect(duplicateCount([...items, item('g', 'gone'), item('h', 'gone')])).toBe(1);
+    expect(duplicateCount([])).toBe(0);
   });
 
   it('counts only the copies among the results', () => {
-    const shown = collectionResults(items, { ...emptyFilters(), condition: 'HP' }, lookup);
-    expect(countByPrinting(shown).get('pika')).toBe(1);
-    expect(countByPrinting(items).get('pika')).toBe(2);
+    const index = new CopyIndex(items, lookup);
+    expect(index.matchingCount({ ...emptyFilters(), condition: 'HP' })('pika')).toBe(1);
+    expect(index.matchingCount(emptyFilters())('pika')).toBe(2);
   });
 });
 

@@ -67,19 +67,6 @@ export function copyMatcher(f: CollectionFilters, lookup: Lookup, searchText?: (
 
 const collator = new Intl.Collator();
 
-export function countByPrinting(items: readonly CollectionItem[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const item of items) counts.set(item.cardId, (counts.get(item.cardId) ?? 0) + 1);
-  return counts;
-}
-
-/** For each printing owned more than once, its copies minus one, summed; a printing missing from the document is never a duplicate. */
-export function duplicateCount(items: readonly CollectionItem[], printing: (id: string) => unknown): number {
-  let extra = 0;
-  for (const [cardId, n] of countByPrinting(items)) if (n > 1 && printing(cardId)) extra += n - 1;
-  return extra;
-}
-
 export function collectionResults(items: readonly CollectionItem[], f: CollectionFilters, lookup: Lookup, preferredCurrency?: string, convert?: Convert): CollectionItem[] {
   return sortItems(filterItems(items, f, lookup), f.sort, lookup, preferredCurrency, convert);
 }

@@ -2,7 +2,7 @@
 // (`sortItems`, stable: ties keep document order) and a comparison of two copies
 // (`copyComparison`), by which a kept order takes a changed copy back in without sorting again.
 import { languageName, type CatalogCard, type CollectionItem } from '../../store';
-import { compareCostKeys, costKey, costKeys, type Convert } from './costOrder';
+import { compareCostKeys, costKey, type Convert, type CostKey } from './costOrder';
 
 export const SORTS = ['Recently added', 'Card name', 'Set', 'Acquisition cost', 'Language'] as const;
 export type SortOrder = (typeof SORTS)[number];
@@ -43,14 +43,18 @@ function sortedPlaces(items: readonly CollectionItem[], order: SortOrder, lookup
     }
     case 'Acquisition cost': {
       // Higher cost first within each group, then the groups: two stable passes.
-      const keys = costKeys(items, preferredCurrency, convert);
+      const keys = items.map((item) => costKey(item, preferredCurrency, convert));
       // Rank the distinct costs (a few thousand at most in practice), highest first.
       const rankOf = new Map<number, number>();
       for (let i = 0; i < n; i++) rankOf.set(keys[i]!.cost, 0);
       [...rankOf.keys()].sort((x, y) => y - x).forEach((cost, r) => rankOf.set(cost, r));
       const byCost = countingSort(places, ranked(n, (i) => rankOf.get(keys[i]!.cost)!), rankOf.size);
-      const groups = keys.reduce((most, k) => Math.max(most, k.group), 0) + 1;
-      return countingSort(byCost, ranked(n, (i) => keys[i]!.group), groups);
+      // The groups, the currencies that cannot be converted by code among them, ranked the way two keys compare.
+      const groupOf = (k: CostKey) => `${k.group}\u0000${k.code}`;
+      const groups = new Map<string, CostKey>();
+      for (const k of keys) groups.set(groupOf(k), k);
+      const groupRank = new Map([...groups].sort(([, a], [, b]) => compareCostKeys({ ...a, cost: 0 }, { ...b, cost: 0 })).map(([g], r) => [g, r]));
+      return countingSort(byCost, ranked(n, (i) => groupRank.get(groupOf(keys[i]!))!), groupRank.size);
     }
     default: {
       const field = textField(order);
