@@ -49,9 +49,10 @@ function sortedPlaces(items: readonly CollectionItem[], order: SortOrder, lookup
       for (let i = 0; i < n; i++) rankOf.set(keys[i]!.cost, 0);
       [...rankOf.keys()].sort((x, y) => y - x).forEach((cost, r) => rankOf.set(cost, r));
       const byCost = countingSort(places, ranked(n, (i) => rankOf.get(keys[i]!.cost)!), rankOf.size);
-      // The groups, the currencies that cannot be converted by code among them, ranked the way two keys compare.
-      const groupOf = (k: CostKey) => `${k.group}\u0000${k.code}`;
-      const groups = new Map<string, CostKey>();
+      // Then the groups, ranked the way two keys compare; a currency that cannot be converted is a
+      // group of its own, keyed by its code (a number for the others: no text is made per copy).
+      const groupOf = (k: CostKey): number | string => (k.group === 1 ? k.code : k.group);
+      const groups = new Map<number | string, CostKey>();
       for (const k of keys) groups.set(groupOf(k), k);
       const groupRank = new Map([...groups].sort(([, a], [, b]) => compareCostKeys({ ...a, cost: 0 }, { ...b, cost: 0 })).map(([g], r) => [g, r]));
       return countingSort(byCost, ranked(n, (i) => groupRank.get(groupOf(keys[i]!))!), groupRank.size);
